@@ -1,0 +1,150 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { homeOutline, imagesOutline } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+
+import { SETTINGS } from '../../environments/settings-token';
+import { AdsService } from '../ads/ads-service';
+import { ContentService } from '../content/content-service';
+import { LanguageCode, LanguageService } from '../content/language-service';
+import { LoadFailureAlert } from '../content/load-failure-alert';
+import { DeviceId } from '../platform/device-id';
+import { DeviceLanguage } from '../platform/device-language';
+import { NetworkStatus } from '../platform/network-status';
+import { AppExitAlertService } from './app-exit-alert-service';
+import { MENU_ENTRIES, routeOf } from './menu-entries';
+import { StartupLanding } from './startup-landing';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-component.html',
+  styleUrl: './app-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonMenuToggle,
+    IonRouterLink,
+    IonRouterOutlet,
+    IonTitle,
+    IonToolbar,
+    RouterLink,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly languageService = inject(LanguageService);
+  private readonly appExitAlertService = inject(AppExitAlertService);
+  private readonly contentService = inject(ContentService);
+  private readonly adsService = inject(AdsService);
+  private readonly network = inject(NetworkStatus);
+  private readonly deviceId = inject(DeviceId);
+  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly loadFailure = inject(LoadFailureAlert);
+  private readonly landing = inject(StartupLanding);
+  private readonly uuids = inject(SETTINGS).uuids;
+
+  protected readonly menuEntries = MENU_ENTRIES;
+  protected readonly currentRoute = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => routeOf(event.urlAfterRedirects)),
+    ),
+    { initialValue: '' },
+  );
+
+  constructor() {
+    addIcons({ homeOutline, imagesOutline });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.startup());
+  }
+
+  /** Applies a language app-wide and stores it; the table loads and the write ends in the background. */
+  initLanguage(lg: string): void {
+    this.translate.setFallbackLang(lg);
+    this.translate.use(lg);
+    void this.languageService.setLanguage(lg);
+  }
+
+  getCustomLanguageData(lg: string): Promise<void> {
+    return this.contentService.getInfo(lg);
+  }
+
+  startBackButtonListener(lg: string): void {
+    this.appExitAlertService.initAppExitAlert(lg);
+  }
+
+  private async startup(): Promise<void> {
+    const connected = await this.network.isConnected().catch(() => false);
+    const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
+    const languages = this.languageService.getLanguages();
+    if (!connected) {
+      const lg = stored ?? this.provisionalLanguage(languages);
+      this.initLanguage(lg);
+      this.leadTo(`/connection-error/${lg}`);
+      return;
+    }
+    await this.checkTestDevice();
+    if (stored) {
+      this.initLanguage(stored);
+      await this.loadFailure.retryUntilLoaded(() => this.getCustomLanguageData(stored), false);
+      this.startBackButtonListener(stored);
+      this.contentService.setPrevLanguage();
+      this.leadTo('/home/');
+    } else {
+      const lg = this.provisionalLanguage(languages);
+      this.initLanguage(lg);
+      this.startBackButtonListener(lg);
+      this.leadTo(`/language-switcher/${lg}`);
+    }
+  }
+
+  private leadTo(url: string): void {
+    this.landing.url = url;
+    void this.router.navigateByUrl(url);
+  }
+
+  private provisionalLanguage(languages: readonly LanguageCode[]): LanguageCode {
+    const preferred = this.deviceLanguage.preferred();
+    return languages.find((code) => code === preferred) ?? 'en';
+  }
+
+  /** Test devices request test ads only; a failed query means ordinary requests. */
+  private async checkTestDevice(): Promise<void> {
+    const id = await this.deviceId.get().catch(() => undefined);
+    this.adsService.setIsTesting(id !== undefined && this.uuids.includes(id));
+  }
+}

@@ -1,0 +1,41 @@
+import { Routes } from '@angular/router';
+
+import { startupLandingGuard } from './startup-landing';
+
+export const routes: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    canActivate: [startupLandingGuard],
+    loadComponent: () => import('./launch/launch-page').then((m) => m.LaunchPage),
+  },
+  {
+    path: 'home',
+    loadComponent: () => import('../pages/home/home-page').then((m) => m.HomePage),
+  },
+  {
+    path: 'quotes/:idCategory/:scroll',
+    loadComponent: () => import('../pages/quotes/quotes-page').then((m) => m.QuotesPage),
+  },
+  {
+    path: 'quote/:index',
+    loadComponent: () => import('../pages/quote/quote-page').then((m) => m.QuotePage),
+  },
+  {
+    path: 'settings',
+    loadComponent: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
+  },
+  {
+    path: 'language-switcher/:lg',
+    loadComponent: () =>
+      import('../pages/language-switcher/language-switcher-page').then(
+        (m) => m.LanguageSwitcherPage,
+      ),
+  },
+  {
+    path: 'connection-error/:lg',
+    loadComponent: () =>
+      import('./connection-error/connection-error-page').then((m) => m.ConnectionErrorPage),
+  },
+  { path: '**', redirectTo: '' },
+];

@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+
+import { ContentService } from '../content/content-service';
+
+/** Where the startup led, so that "/" can lead there again. */
+@Injectable({ providedIn: 'root' })
+export class StartupLanding {
+  url: string | undefined;
+}
+
+/** "/" shows the launch screen until the startup has led somewhere, then leads there. */
+export const startupLandingGuard: CanActivateFn = () => {
+  const router = inject(Router);
+  if (inject(ContentService).getPrevLanguage() !== '') {
+    return router.parseUrl('/home');
+  }
+  const url = inject(StartupLanding).url;
+  return url === undefined ? true : router.parseUrl(url);
+};
