@@ -1,0 +1,39 @@
+import { Page, expect } from '@playwright/test';
+
+export const DEMO_CONTENT = 'http://127.0.0.1:4300/';
+
+/** The demo content server's fault switch; `times` limits it to that many index requests. */
+export type FaultMode = 'none' | 'slow' | 'error' | 'bad-json' | 'missing-language' | 'short-lists';
+
+export async function setFault(mode: FaultMode, times?: number): Promise<void> {
+  const response = await fetch(`${DEMO_CONTENT}__fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode, times }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** Stores a chosen language as an earlier run of the app would have. */
+export async function storeLanguage(page: Page, lg: string): Promise<void> {
+  await page.addInitScript((code) => {
+    localStorage.setItem('CapacitorStorage.pellimor-selected-lang', code);
+  }, lg);
+}
+
+export async function storedLanguage(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.pellimor-selected-lang'));
+}
+
+/** Starts the app with a stored language and waits for the home screen. */
+export async function openHome(page: Page, lg = 'en', query = ''): Promise<void> {
+  await storeLanguage(page, lg);
+  await page.goto(`/${query}`);
+  await expect(page).toHaveURL(/\/home\/?$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Raises the device's back button, as Ionic hears it in the browser. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
