@@ -7,6 +7,7 @@ import { SETTINGS } from '../../environments/settings-token';
 import { readIndexEntry } from './index-document';
 import { QuoteList } from './quote';
 import { RANDOM_SOURCE } from './random-source';
+import { createSequenceArray, randomOrder } from './shuffle';
 
 /** The in-memory quote catalogue of one language, with the return route and the previous language. */
 @Injectable({ providedIn: 'root' })
@@ -42,11 +43,11 @@ export class ContentService {
       );
       const entry = readIndexEntry(doc, lg);
       const quotes0 = this._randomOrder(this._createSequenceArray(entry.total));
-      const quotes1 = this._randomOrder([...entry.recomendadas]);
-      const quotes2 = this._randomOrder([...entry.anonimas]);
-      const quotes3 = this._randomOrder([...entry.autores]);
-      const quotes4 = this._randomOrder([...entry.amor]);
-      const quotes5 = this._randomOrder([...entry.inspiradoras]);
+      const quotes1 = this._randomOrder(entry.recomendadas.slice());
+      const quotes2 = this._randomOrder(entry.anonimas.slice());
+      const quotes3 = this._randomOrder(entry.autores.slice());
+      const quotes4 = this._randomOrder(entry.amor.slice());
+      const quotes5 = this._randomOrder(entry.inspiradoras.slice());
       this.quotes0 = quotes0;
       this.quotes1 = quotes1;
       this.quotes2 = quotes2;
@@ -102,21 +103,11 @@ export class ContentService {
     return this.prevLanguage;
   }
 
-  /** 1, 2, …, n; empty when n is below 1. */
   _createSequenceArray(n: number): number[] {
-    return Array.from({ length: Math.max(0, n) }, (_, i) => i + 1);
+    return createSequenceArray(n);
   }
 
-  /** Shuffles in place, walking from the end with one draw per item, and returns the same list. */
   _randomOrder(list: number[], random = this.random): number[] {
-    let n = list.length;
-    while (n !== 0) {
-      const j = Math.floor(random() * n);
-      n -= 1;
-      const item = list[n];
-      list[n] = list[j];
-      list[j] = item;
-    }
-    return list;
+    return randomOrder(list, random);
   }
 }

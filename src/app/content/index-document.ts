@@ -49,14 +49,13 @@ function readIds(value: unknown, total: number, name: string): number[] {
     throw new IndexDocumentError(`"${name}" is not an array`);
   }
   const items: unknown[] = value;
-  const ids: number[] = [];
-  for (const [position, id] of items.entries()) {
+  for (let position = 0; position < items.length; position++) {
+    const id = items[position];
     if (!isWholeNumber(id) || id < 1 || id > total) {
       throw new IndexDocumentError(`"${name}[${position}]" is not a quote id from 1 to ${total}`);
     }
-    ids.push(id);
   }
-  return ids;
+  return items as number[];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

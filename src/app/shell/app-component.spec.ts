@@ -1,0 +1,214 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { SETTINGS } from '../../environments/settings-token';
+import { environment } from '../../environments/environment';
+import { AdsService } from '../ads/ads-service';
+import { ContentService } from '../content/content-service';
+import { PreferencesStore } from '../platform/preferences-store';
+import { DeviceId } from '../platform/device-id';
+import { DeviceLanguage } from '../platform/device-language';
+import { NetworkStatus } from '../platform/network-status';
+import { AppComponent } from './app-component';
+import { AppExitAlertService } from './app-exit-alert-service';
+
+interface Road {
+  connected: boolean | 'fails';
+  stored?: string;
+  device?: string;
+  deviceId?: string | 'fails';
+  loadFailures?: number;
+}
+
+/** Starts the app against fakes of the platform and records what it does, in order. */
+async function start(road: Road) {
+  const calls: string[] = [];
+  const log = (entry: string) => calls.push(entry);
+  let failuresLeft = road.loadFailures ?? 0;
+  const storedValues = new Map<string, string>();
+  if (road.stored !== undefined) {
+    storedValues.set('pellimor-selected-lang', road.stored);
+  }
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: SETTINGS, useValue: { ...environment, uuids: ['0123456789abcdef'] } },
+      {
+        provide: Platform,
+        useValue: {
+          ready: async () => 'dom',
+          backButton: {
+            subscribeWithPriority: (priority: number) => log(`backButton ${priority}`),
+          },
+        },
+      },
+      {
+        provide: NetworkStatus,
+        useValue: {
+          isConnected: async () => {
+            log('network');
+            if (road.connected === 'fails') {
+              throw new Error('no status');
+            }
+            return road.connected;
+          },
+        },
+      },
+      {
+        provide: PreferencesStore,
+        useValue: {
+          get: async (key: string) => storedValues.get(key) ?? null,
+          set: async (key: string, value: string) => {
+            log(`store ${value}`);
+            storedValues.set(key, value);
+          },
+        },
+      },
+      { provide: DeviceLanguage, useValue: { preferred: () => road.device } },
+      {
+        provide: DeviceId,
+        useValue: {
+          get: async () => {
+            log('deviceId');
+            if (road.deviceId === 'fails') {
+              throw new Error('no id');
+            }
+            return road.deviceId ?? 'ffffffffffffffff';
+          },
+        },
+      },
+      {
+        provide: TranslateService,
+        useValue: {
+          setFallbackLang: (lg: string) => log(`fallback ${lg}`),
+          use: (lg: string) => log(`use ${lg}`),
+          instant: (key: string) => key,
+        },
+      },
+      {
+        provide: ContentService,
+        useValue: {
+          getInfo: async (lg: string) => {
+            log(`getInfo ${lg}`);
+            if (failuresLeft > 0) {
+              failuresLeft -= 1;
+              throw new Error('index document unavailable');
+            }
+          },
+          setPrevLanguage: () => log('setPrevLanguage'),
+          getPrevLanguage: () => '',
+        },
+      },
+      {
+        provide: AdsService,
+        useValue: { setIsTesting: (flag: boolean) => log(`testing ${flag}`) },
+      },
+      {
+        provide: AppExitAlertService,
+        useValue: { initAppExitAlert: (lg: string) => log(`exitPrompt ${lg}`) },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async () => ({
+            present: async () => log('retryAlert'),
+            onDidDismiss: async () => ({ role: undefined }),
+          }),
+        },
+      },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
+    log(`navigate ${String(url)}`);
+    return true;
+  });
+  TestBed.runInInjectionContext(() => new AppComponent());
+  await vi.waitFor(() => expect(calls.some((call) => call.startsWith('navigate'))).toBe(true));
+  return calls;
+}
+
+describe('the startup', () => {
+  it('with a connection and a stored language loads it, arms the back button and opens home', async () => {
+    expect(await start({ connected: true, stored: 'fr' })).toEqual([
+      'network',
+      'deviceId',
+      'testing false',
+      'fallback fr',
+      'use fr',
+      'store fr',
+      'getInfo fr',
+      'exitPrompt fr',
+      'setPrevLanguage',
+      'navigate /home/',
+    ]);
+  });
+
+  it('with a connection and nothing stored stores the provisional language and opens the chooser', async () => {
+    expect(await start({ connected: true, device: 'pt' })).toEqual([
+      'network',
+      'deviceId',
+      'testing false',
+      'fallback pt',
+      'use pt',
+      'store pt',
+      'exitPrompt pt',
+      'navigate /language-switcher/pt',
+    ]);
+  });
+
+  it('without a connection applies the language and opens the connection-error screen only', async () => {
+    expect(await start({ connected: false, stored: 'it' })).toEqual([
+      'network',
+      'fallback it',
+      'use it',
+      'store it',
+      'navigate /connection-error/it',
+    ]);
+  });
+
+  it.each([
+    ['the device language when it is one of the six', { connected: true, device: 'de' }, 'de'],
+    ['"en" for a language outside the six', { connected: true, device: 'ru' }, 'en'],
+    ['"en" when the device names none', { connected: true }, 'en'],
+    ['"en" for a stored value that is not a code', { connected: true, stored: 'EN' }, 'en'],
+    ['the provisional language offline', { connected: false, device: 'fr' }, 'fr'],
+    ['the stored language offline', { connected: false, stored: 'es', device: 'fr' }, 'es'],
+  ])('takes %s', async (_, road, expected) => {
+    const calls = await start(road);
+    expect(calls).toContain(`store ${expected}`);
+    expect(calls.at(-1)).toMatch(new RegExp(`/${expected}$`));
+  });
+
+  it.each([
+    ['a listed identifier', '0123456789abcdef', true],
+    ['an identifier that differs in case', '0123456789ABCDEF', false],
+    ['a part of a listed identifier', '0123456789', false],
+    ['a failed identifier query', 'fails', false],
+  ])('sets testing for %s: %s', async (_, deviceId, expected) => {
+    const calls = await start({ connected: true, stored: 'en', deviceId });
+    expect(calls).toContain(`testing ${expected}`);
+  });
+
+  it('offers to retry a failed catalogue load and goes home once it succeeds', async () => {
+    const calls = await start({ connected: true, stored: 'de', loadFailures: 2 });
+    expect(calls.slice(calls.indexOf('getInfo de'))).toEqual([
+      'getInfo de',
+      'retryAlert',
+      'getInfo de',
+      'retryAlert',
+      'getInfo de',
+      'exitPrompt de',
+      'setPrevLanguage',
+      'navigate /home/',
+    ]);
+  });
+
+  it('treats a failing network status query as no connection', async () => {
+    const calls = await start({ connected: 'fails', stored: 'de' });
+    expect(calls.at(-1)).toBe('navigate /connection-error/de');
+  });
+});
