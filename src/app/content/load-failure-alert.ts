@@ -32,7 +32,9 @@ export class LoadFailureAlert {
       cssClass: 'load-failure-alert',
       header: this.translate.instant('langLoadError'),
       backdropDismiss: false,
-      buttons: cancellable ? [{ text: cancel, role: 'cancel' }, { text: retry }] : [{ text: retry }],
+      buttons: cancellable
+        ? [{ text: cancel, role: 'cancel' }, { text: retry }]
+        : [{ text: retry }],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
