@@ -1,28 +1,115 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+
+import { SETTINGS } from '../../environments/settings-token';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { AD_NETWORK } from './ad-network';
+import { BannerSpace } from './banner-space';
+import { WALL_CLOCK } from './wall-clock';
+
+/** Counted calls (the value of `interstitialFlag` before the call) that show an interstitial. */
+const INTERSTITIAL_COUNTS: readonly number[] = [2, 5, 10];
+const INTERSTITIAL_GAP_SECONDS = 30;
 
 /** Consent, banner and paced interstitials. */
 @Injectable({ providedIn: 'root' })
 export class AdsService {
+  private readonly network = inject(AD_NETWORK);
+  private readonly clock = inject(WALL_CLOCK);
+  private readonly log = inject(DiagnosticLog);
+  private readonly bannerSpace = inject(BannerSpace);
+  private readonly bannerId = inject(SETTINGS).bannerId;
+  private readonly interstitialId = inject(SETTINGS).interstitialId;
+
   private isTesting = false;
+  /** When the last interstitial was requested, on the wall clock in milliseconds. */
+  private previousInterstitialDate?: number;
   private consent = false;
+  private adsInitialized = false;
+  private interstitialFlag = 0;
+  private followingBannerSize = false;
 
   setIsTesting(flag: boolean): void {
     this.isTesting = flag;
   }
 
+  /** Asks for consent and shows the banner once per run; failures go to the diagnostic log. */
   async initAds(): Promise<void> {
-    // Filled in with the ad network.
+    if (this.adsInitialized) {
+      return;
+    }
+    this.adsInitialized = true;
+    // The SDK's start-up is neither awaited nor looked at; its failure changes nothing here.
+    this.network.initialize().catch(() => undefined);
+    try {
+      const { formAvailable, status } = await this.network.requestConsentInfo();
+      if (formAvailable && status === 'REQUIRED') {
+        if ((await this.network.showConsentForm()) === 'OBTAINED') {
+          await this.grantConsent();
+        }
+      } else if (formAvailable && status === 'OBTAINED') {
+        await this.grantConsent();
+      }
+    } catch (error) {
+      this.log.write(error);
+    }
   }
 
+  /** Reopens the consent form; whatever its answer, interstitials go on, and only consent keeps the banner. */
   async askConsent(): Promise<void> {
+    const status = await this.network.showConsentForm();
     this.consent = true;
+    if (status === 'OBTAINED') {
+      await this.showBanner();
+    } else {
+      await this.network.hideBanner();
+    }
   }
 
+  /** Follows the banner's height and requests it; the request is not awaited. */
+  async showBanner(): Promise<void> {
+    if (!this.followingBannerSize) {
+      await this.network.onBannerSizeChanged((height) => this.bannerSpace.leave(height));
+      this.followingBannerSize = true;
+    }
+    // A banner that fails to load leaves the screen as it is.
+    this.network
+      .showBanner({ adId: this.bannerId, isTesting: this.isTesting })
+      .catch(() => undefined);
+  }
+
+  /** Counts the call and shows the 3rd, 6th and 11th counted one, never two within 30 seconds. */
   async showInterstitial(): Promise<void> {
-    // Filled in with the ad network.
+    if (!this.consent) {
+      return;
+    }
+    const now = this.clock();
+    if (!this.longEnoughSinceInterstitial(now)) {
+      return;
+    }
+    if (INTERSTITIAL_COUNTS.includes(this.interstitialFlag)) {
+      // Set before the first wait, so that calls overlapping this one are ignored.
+      this.previousInterstitialDate = now;
+      await this.network.prepareInterstitial({
+        adId: this.interstitialId,
+        isTesting: this.isTesting,
+      });
+      await this.network.showInterstitial();
+    }
+    this.interstitialFlag++;
   }
 
   isConsentTrue(): boolean {
     return this.consent;
+  }
+
+  /** Strictly more than 30 seconds, with the fraction; a clock set back waits until it is past again. */
+  private longEnoughSinceInterstitial(now: number): boolean {
+    const previous = this.previousInterstitialDate;
+    return previous === undefined || (now - previous) / 1000 > INTERSTITIAL_GAP_SECONDS;
+  }
+
+  private async grantConsent(): Promise<void> {
+    this.consent = true;
+    await this.showBanner();
   }
 }
