@@ -1,0 +1,248 @@
+import { IncomingMessage, OutgoingHttpHeaders, ServerResponse, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+
+import { FaultMode, FaultSwitch, parseFaultState } from './fault-switch';
+import {
+  buildIndexDocument,
+  isLanguage,
+  onlySpanish,
+  primaryList,
+  withShortLists,
+} from './index-document';
+import { PictureCache } from './picture-cache';
+import { QuotePicture, drawQuotePicture } from './quote-picture';
+
+export interface DemoContentServerOptions {
+  /** 0 picks a free port; `url` tells which. */
+  port: number;
+  host?: string;
+  /** The fault switch's mode from the start, until changed. */
+  fault?: FaultMode;
+}
+
+export interface DemoContentServer {
+  /** The content base URL, ending with "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+// Longer than the app's 15 s fetch timeout.
+const SLOW_ANSWER_MS = 20_000;
+// About 800 full-size pictures: enough for browsing, small beside a dev machine's memory.
+const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
+const FAULT_BODY_LIMIT = 1024;
+const PICTURE_PATH = /^\/([a-z]{2})\/(outputs_min|resized_min)\/([1-9][0-9]{0,5})\.jpg$/;
+const BAD_JSON = '{"es": {"total": 400, "recomendadas": [1, 2,';
+
+const NO_STORE = { 'cache-control': 'no-store' };
+const PICTURE_HEADERS = {
+  'content-type': 'image/jpeg',
+  'cache-control': 'public, max-age=31536000, immutable',
+};
+const INDEX_HEADERS = { 'content-type': 'application/json', 'cache-control': 'no-cache' };
+
+export async function startDemoContentServer(
+  options: DemoContentServerOptions,
+): Promise<DemoContentServer> {
+  const content = new DemoContent(options.fault);
+  const server = createServer((request, response) => content.handle(request, response));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { address, port } = server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+  return {
+    url: `http://${host}:${port}/`,
+    close: () =>
+      new Promise((resolve, reject) => {
+        content.dropSlowAnswers();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+class DemoContent {
+  private readonly doc = buildIndexDocument();
+  private readonly indexBodies = {
+    none: JSON.stringify(this.doc),
+    'missing-language': JSON.stringify(onlySpanish(this.doc)),
+    'short-lists': JSON.stringify(withShortLists(this.doc)),
+    'bad-json': BAD_JSON,
+  };
+  private readonly faults: FaultSwitch;
+  private readonly pictures = new PictureCache(PICTURE_CACHE_BYTES);
+  private readonly slowAnswers = new Set<NodeJS.Timeout>();
+
+  constructor(fault?: FaultMode) {
+    this.faults = new FaultSwitch(fault);
+  }
+
+  handle(request: IncomingMessage, response: ServerResponse): void {
+    // A local demo: any page may read it.
+    response.setHeader('access-control-allow-origin', '*');
+    this.route(request, response).catch((error: unknown) => {
+      console.error(error);
+      if (response.headersSent) {
+        response.destroy();
+      } else {
+        sendText(response, 500, 'Internal Server Error');
+      }
+    });
+  }
+
+  dropSlowAnswers(): void {
+    this.slowAnswers.forEach((timer) => clearTimeout(timer));
+    this.slowAnswers.clear();
+  }
+
+  private async route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // The raw path, neither decoded nor normalised: only the exact addresses are served.
+    const path = (request.url ?? '').split('?')[0];
+    const method = request.method ?? '';
+    if (method === 'OPTIONS') {
+      send(
+        response,
+        204,
+        {
+          'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+          'access-control-allow-headers': 'content-type',
+          'access-control-max-age': '600',
+        },
+        '',
+      );
+      return;
+    }
+    if (path === '/__fault') {
+      await this.answerFaultSwitch(request, response);
+      return;
+    }
+    const picture = path === '/info_min.json' ? null : this.pictureAt(path);
+    if (path !== '/info_min.json' && !picture) {
+      sendText(response, 404, 'Not Found');
+    } else if (method !== 'GET' && method !== 'HEAD') {
+      response.setHeader('allow', 'GET, HEAD, OPTIONS');
+      sendText(response, 405, 'Method Not Allowed');
+    } else if (picture) {
+      await this.answerPicture(picture, response);
+    } else {
+      this.answerIndex(request, response);
+    }
+  }
+
+  private pictureAt(path: string): QuotePicture | null {
+    const match = PICTURE_PATH.exec(path);
+    if (!match || !isLanguage(match[1])) {
+      return null;
+    }
+    const lg = match[1];
+    const id = Number(match[3]);
+    const entry = this.doc[lg];
+    if (id > entry.total) {
+      return null;
+    }
+    const size = match[2] === 'outputs_min' ? 'full' : 'thumbnail';
+    return { lg, id, list: primaryList(entry, id), size };
+  }
+
+  private async answerPicture(picture: QuotePicture, response: ServerResponse): Promise<void> {
+    const key = `${picture.lg}/${picture.size}/${picture.id}`;
+    const jpeg = await this.pictures.get(key, () => drawQuotePicture(picture));
+    // Node leaves the body out of an answer to HEAD by itself.
+    send(response, 200, PICTURE_HEADERS, jpeg);
+  }
+
+  private answerIndex(request: IncomingMessage, response: ServerResponse): void {
+    // Only a page's requests (they carry an Origin) meet a fault: a test runner probing whether
+    // the server is up must neither use up a count nor take the server for down.
+    const mode = request.headers.origin === undefined ? 'none' : this.faults.take();
+    switch (mode) {
+      case 'error':
+        sendText(response, 500, 'Internal Server Error');
+        return;
+      case 'slow': {
+        const timer = setTimeout(() => {
+          this.slowAnswers.delete(timer);
+          send(response, 200, INDEX_HEADERS, this.indexBodies.none);
+        }, SLOW_ANSWER_MS);
+        this.slowAnswers.add(timer);
+        response.on('close', () => {
+          clearTimeout(timer);
+          this.slowAnswers.delete(timer);
+        });
+        return;
+      }
+      default:
+        send(response, 200, INDEX_HEADERS, this.indexBodies[mode]);
+    }
+  }
+
+  private async answerFaultSwitch(
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<void> {
+    if (request.method === 'GET') {
+      sendJson(response, this.faults.current());
+      return;
+    }
+    if (request.method !== 'POST') {
+      response.setHeader('allow', 'GET, POST, OPTIONS');
+      sendText(response, 405, 'Method Not Allowed');
+      return;
+    }
+    const text = await readBody(request, FAULT_BODY_LIMIT);
+    if (text === null) {
+      sendText(response, 413, 'Payload Too Large');
+      return;
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      sendText(response, 400, 'expected a JSON object');
+      return;
+    }
+    const state = parseFaultState(body);
+    if (typeof state === 'string') {
+      sendText(response, 400, state);
+      return;
+    }
+    this.faults.set(state);
+    sendJson(response, this.faults.current());
+  }
+}
+
+/** The body as text, or null past `limit` bytes (the rest is read and dropped). */
+async function readBody(request: IncomingMessage, limit: number): Promise<string | null> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    length += chunk.length;
+    if (length <= limit) {
+      chunks.push(chunk);
+    }
+  }
+  return length > limit ? null : Buffer.concat(chunks).toString('utf8');
+}
+
+function send(
+  response: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  body: string | Buffer,
+): void {
+  response.writeHead(status, { ...headers, 'content-length': Buffer.byteLength(body) });
+  response.end(body);
+}
+
+function sendText(response: ServerResponse, status: number, text: string): void {
+  send(response, status, { 'content-type': 'text/plain; charset=utf-8', ...NO_STORE }, text);
+}
+
+function sendJson(response: ServerResponse, value: unknown): void {
+  send(response, 200, { 'content-type': 'application/json', ...NO_STORE }, JSON.stringify(value));
+}

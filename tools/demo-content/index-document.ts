@@ -1,0 +1,100 @@
+export const LANGUAGES = ['es', 'en', 'fr', 'it', 'de', 'pt'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export const CATEGORY_LISTS = [
+  'recomendadas',
+  'anonimas',
+  'autores',
+  'amor',
+  'inspiradoras',
+] as const;
+export type CategoryList = (typeof CATEGORY_LISTS)[number];
+
+export type LanguageEntry = { total: number } & Record<CategoryList, number[]>;
+export type IndexDocument = Partial<Record<Language, LanguageEntry>>;
+
+export const TOTAL = 400;
+const SEED = 0x7a5e11;
+const SHORTEST_LIST = 60;
+const LONGEST_LIST = 120;
+
+export function isLanguage(value: string): value is Language {
+  return (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The same document on every start, so that pictures and lists agree across runs. */
+export function buildIndexDocument(): Record<Language, LanguageEntry> {
+  const entries = LANGUAGES.map((lg, index) => [lg, buildEntry(seededRandom(SEED + index))]);
+  return Object.fromEntries(entries) as Record<Language, LanguageEntry>;
+}
+
+/** Every language but Spanish missing, so that loading any other language fails. */
+export function onlySpanish(doc: Record<Language, LanguageEntry>): IndexDocument {
+  return { es: doc.es };
+}
+
+/** Category lists of 3 ids (anonymous: none) under an unchanged total. */
+export function withShortLists(doc: Record<Language, LanguageEntry>): IndexDocument {
+  const entries = LANGUAGES.map((lg) => {
+    const entry = doc[lg];
+    const short: LanguageEntry = {
+      total: entry.total,
+      recomendadas: entry.recomendadas.slice(0, 3),
+      anonimas: [],
+      autores: entry.autores.slice(0, 3),
+      amor: entry.amor.slice(0, 3),
+      inspiradoras: entry.inspiradoras.slice(0, 3),
+    };
+    return [lg, short];
+  });
+  return Object.fromEntries(entries) as IndexDocument;
+}
+
+/** The list that colours a quote's picture: a theme first, then who said it, then trending. */
+export function primaryList(entry: LanguageEntry, id: number): CategoryList | null {
+  const order: CategoryList[] = ['amor', 'inspiradoras', 'anonimas', 'autores', 'recomendadas'];
+  return order.find((list) => entry[list].includes(id)) ?? null;
+}
+
+// A quote is either anonymous or by an author, and either about love or inspiring, never both.
+function buildEntry(random: () => number): LanguageEntry {
+  const length = (): number =>
+    SHORTEST_LIST + Math.floor(random() * (LONGEST_LIST - SHORTEST_LIST + 1));
+  const bySpeaker = shuffledIds(random);
+  const byTheme = shuffledIds(random);
+  const anonymous = length();
+  const love = length();
+  return {
+    total: TOTAL,
+    recomendadas: ascending(shuffledIds(random).slice(0, length())),
+    anonimas: ascending(bySpeaker.slice(0, anonymous)),
+    autores: ascending(bySpeaker.slice(anonymous, anonymous + length())),
+    amor: ascending(byTheme.slice(0, love)),
+    inspiradoras: ascending(byTheme.slice(love, love + length())),
+  };
+}
+
+function shuffledIds(random: () => number): number[] {
+  const ids = Array.from({ length: TOTAL }, (_, index) => index + 1);
+  for (let n = ids.length - 1; n > 0; n--) {
+    const j = Math.floor(random() * (n + 1));
+    [ids[n], ids[j]] = [ids[j], ids[n]];
+  }
+  return ids;
+}
+
+function ascending(ids: number[]): number[] {
+  return ids.sort((a, b) => a - b);
+}
+
+// mulberry32: small, fast and the same on every platform.
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
