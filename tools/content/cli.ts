@@ -1,0 +1,126 @@
+import { parseArgs } from 'node:util';
+
+import { ContentBuildError, buildContent } from './content-build';
+import { checkContent } from './content-check';
+import { APP_ORIGIN, ContentReader, ContentTargetError, openContent } from './content-reader';
+import { progressPrinter } from './progress';
+
+const USAGE = `Usage:
+  npm run content -- build <source> <out> [--max-bytes <n>]
+      <source>/<lg>/<id>.jpg          full-size JPEGs, ids 1 to N without gaps, for each of
+                                      es, en, fr, it, de, pt
+      <source>/<lg>/categories.json   {"recomendadas": [ids], "anonimas": [...], "autores": [...],
+                                       "amor": [...], "inspiradoras": [...]}
+      <out>                           a new or empty folder; upload its contents to the host
+      --max-bytes <n>                 re-encode full-size images larger than n bytes
+
+  npm run content -- check <url or folder> [--timeout-ms <n>] [--origin <origin>]
+      checks a content server (its base URL) or a built folder against what the app needs
+      --timeout-ms <n>                time allowed per request (default 20000)
+      --origin <origin>               the app's origin the index must allow (default ${APP_ORIGIN})`;
+
+/** Exit codes: 0 all well, 1 faults found, 2 the command line is wrong. */
+class UsageError extends Error {}
+
+async function main(args: string[]): Promise<number> {
+  const [command, ...rest] = args;
+  if (command === 'build') {
+    return build(rest);
+  }
+  if (command === 'check') {
+    return check(rest);
+  }
+  throw new UsageError(command ? `unknown command "${command}"` : 'no command');
+}
+
+async function build(args: string[]): Promise<number> {
+  const { values, positionals } = parse(args, ['max-bytes']);
+  if (positionals.length !== 2) {
+    throw new UsageError('build takes a source and an output folder');
+  }
+  const [source, out] = positionals;
+  const maxBytes = values['max-bytes'];
+  try {
+    const summary = await buildContent(source, out, {
+      maxBytes: maxBytes === undefined ? undefined : positiveWholeNumber('--max-bytes', maxBytes),
+      onProgress: progressPrinter('images'),
+    });
+    const totals = Object.entries(summary.totals).map(([lg, total]) => `${lg} ${total}`);
+    console.log(`Built ${out}: ${totals.join(', ')} quotes; ${summary.reencoded} re-encoded.`);
+    return 0;
+  } catch (error) {
+    if (error instanceof ContentBuildError) {
+      console.error(
+        `Cannot build ${out}:\n${error.faults.map((fault) => `  - ${fault}`).join('\n')}`,
+      );
+      return 1;
+    }
+    throw error;
+  }
+}
+
+async function check(args: string[]): Promise<number> {
+  const { values, positionals } = parse(args, ['timeout-ms', 'origin']);
+  if (positionals.length !== 1) {
+    throw new UsageError('check takes one URL or folder');
+  }
+  const timeout = values['timeout-ms'];
+  const origin = values['origin'] ?? APP_ORIGIN;
+  let reader: ContentReader;
+  try {
+    reader = await openContent(positionals[0], {
+      timeoutMs: timeout === undefined ? 20_000 : positiveWholeNumber('--timeout-ms', timeout),
+      origin,
+    });
+  } catch (error) {
+    if (error instanceof ContentTargetError) {
+      throw new UsageError(error.message);
+    }
+    throw error;
+  }
+  console.log(`Checking ${reader.location}`);
+  const report = await checkContent(reader, { origin, onProgress: progressPrinter('images') });
+  for (const note of report.notes) {
+    console.log(`  ${note}`);
+  }
+  if (report.faults.length === 0) {
+    console.log('No faults: the app can use this content.');
+    return 0;
+  }
+  const count = `${report.faults.length} fault${report.faults.length === 1 ? '' : 's'}`;
+  console.log(`${count}:\n${report.faults.map((fault) => `  - ${fault}`).join('\n')}`);
+  return 1;
+}
+
+/** The command's positionals and its options, all of which take a value. */
+function parse(args: string[], names: readonly string[]) {
+  const options = Object.fromEntries(names.map((name) => [name, { type: 'string' as const }]));
+  try {
+    return parseArgs({ args, options, allowPositionals: true, strict: true });
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function positiveWholeNumber(name: string, text: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < 1) {
+    throw new UsageError(`${name} takes a positive whole number, not "${text}"`);
+  }
+  return value;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n\n${USAGE}`);
+      process.exitCode = 2;
+    } else {
+      console.error(error);
+      process.exitCode = 1;
+    }
+  },
+);

@@ -1,0 +1,271 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+
+import sharp from 'sharp';
+
+import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
+import { LANGUAGES, LanguageCode } from '../../src/app/content/language-service';
+import { INDEX_FILE, imagePath } from './content-layout';
+import { checkEntry } from './content-rules';
+import { isJpeg } from './jpeg';
+import { runLimited } from './run-limited';
+
+export const THUMBNAIL_WIDTH = 240;
+export const CATEGORIES_FILE = 'categories.json';
+
+/** Image names: a whole number without leading zeros, at most 1,000,000 as the app accepts. */
+const IMAGE_NAME = /^([1-9]\d{0,6})\.jpg$/;
+
+/** Scale and JPEG quality tried in turn until a full-size image fits the byte limit. */
+const FIT_STEPS = [1, 0.8, 0.64, 0.5].flatMap((scale) =>
+  [85, 70, 55].map((quality) => ({ scale, quality })),
+);
+
+/** The source or the output is not fit to build from or into; `faults` names every problem. */
+export class ContentBuildError extends Error {
+  override readonly name = 'ContentBuildError';
+
+  constructor(readonly faults: readonly string[]) {
+    super(faults.join('\n'));
+  }
+}
+
+export interface BuildOptions {
+  /** Full-size images above this size are re-encoded to fit; without it they are copied. */
+  maxBytes?: number;
+  onProgress?: (done: number, total: number) => void;
+}
+
+export interface BuildSummary {
+  totals: Record<LanguageCode, number>;
+  reencoded: number;
+}
+
+/** A language's index entry as the source gives it; the lists are checked before use. */
+type Entry = { total: number } & Record<(typeof CATEGORY_MEMBERS)[number], unknown>;
+
+/**
+ * Builds a folder ready to upload from `<source>/<lg>/<id>.jpg` and `<source>/<lg>/categories.json`.
+ * Every fault of the source is reported before anything is written; the index is written last,
+ * so an output left by a failed run never looks complete.
+ */
+export async function buildContent(
+  source: string,
+  out: string,
+  options: BuildOptions = {},
+): Promise<BuildSummary> {
+  const sourceRoot = resolve(source);
+  const outRoot = resolve(out);
+  await checkOutput(sourceRoot, outRoot);
+  const { doc, images } = await readSource(sourceRoot);
+  for (const lg of LANGUAGES) {
+    await mkdir(join(outRoot, lg, 'outputs_min'), { recursive: true });
+    await mkdir(join(outRoot, lg, 'resized_min'), { recursive: true });
+  }
+  const faults: string[] = [];
+  let reencoded = 0;
+  let done = 0;
+  // A source image that cannot be processed is rare and usually not alone: stop at the first.
+  await runLimited(images, availableParallelism(), async ({ lg, id }) => {
+    if (faults.length > 0) {
+      return;
+    }
+    const name = `${lg}/${id}.jpg`;
+    try {
+      const original = await readFile(join(sourceRoot, name));
+      const full = await fitFullSize(original, options.maxBytes);
+      if (!full) {
+        faults.push(`${name}: cannot be brought under ${options.maxBytes} bytes`);
+        return;
+      }
+      reencoded += full === original ? 0 : 1;
+      await writeFile(join(outRoot, imagePath(lg, 'outputs_min', id)), full);
+      await writeFile(join(outRoot, imagePath(lg, 'resized_min', id)), await thumbnail(original));
+    } catch (error) {
+      faults.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    done += 1;
+    options.onProgress?.(done, images.length);
+  });
+  if (faults.length > 0) {
+    throw new ContentBuildError(faults);
+  }
+  await writeFile(join(outRoot, INDEX_FILE), JSON.stringify(doc));
+  const totals = Object.fromEntries(LANGUAGES.map((lg) => [lg, doc[lg].total]));
+  return { totals: totals as Record<LanguageCode, number>, reencoded };
+}
+
+interface Source {
+  doc: Record<LanguageCode, IndexEntry>;
+  images: { lg: LanguageCode; id: number }[];
+}
+
+/** The index and the list of images, once every name, list and image of the source is sound. */
+async function readSource(sourceRoot: string): Promise<Source> {
+  const faults = await unexpectedEntries(sourceRoot);
+  const doc: Partial<Record<LanguageCode, IndexEntry>> = {};
+  const images: Source['images'] = [];
+  for (const lg of LANGUAGES) {
+    const scanned = await scanLanguage(sourceRoot, lg, faults);
+    const { entry, faults: entryFaults } = checkEntry({ [lg]: scanned }, lg);
+    faults.push(...(scanned ? entryFaults : []));
+    if (entry) {
+      doc[lg] = entry;
+      images.push(...Array.from({ length: entry.total }, (_, i) => ({ lg, id: i + 1 })));
+    }
+  }
+  const imageFaults = new Map<string, string>();
+  await runLimited(images, availableParallelism(), async ({ lg, id }) => {
+    const name = `${lg}/${id}.jpg`;
+    const bytes = await readFile(join(sourceRoot, name)).catch((error: NodeJS.ErrnoException) => {
+      imageFaults.set(name, `cannot be read (${error.code})`);
+    });
+    if (bytes && !isJpeg(bytes)) {
+      imageFaults.set(name, 'not a JPEG');
+    }
+  });
+  // In image order, whatever order the reads finished in.
+  for (const { lg, id } of images) {
+    const name = `${lg}/${id}.jpg`;
+    const fault = imageFaults.get(name);
+    if (fault) {
+      faults.push(`${name}: ${fault}`);
+    }
+  }
+  if (faults.length > 0) {
+    throw new ContentBuildError(faults);
+  }
+  return { doc: doc as Record<LanguageCode, IndexEntry>, images };
+}
+
+/** The output must be new or empty and apart from the source, so nothing is overwritten. */
+async function checkOutput(sourceRoot: string, outRoot: string): Promise<void> {
+  const inside = (parent: string, child: string) => {
+    const path = relative(parent, child);
+    return path === '' || !(path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path));
+  };
+  if (inside(sourceRoot, outRoot) || inside(outRoot, sourceRoot)) {
+    throw new ContentBuildError([
+      `the output ${outRoot} must lie outside the source ${sourceRoot}`,
+    ]);
+  }
+  const present = await readdir(outRoot).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') {
+      return [];
+    }
+    throw new ContentBuildError([`the output ${outRoot} is not a folder (${error.code})`]);
+  });
+  if (present.length > 0) {
+    throw new ContentBuildError([`the output ${outRoot} must be empty or not exist yet`]);
+  }
+}
+
+async function unexpectedEntries(sourceRoot: string): Promise<string[]> {
+  const names = await readdir(sourceRoot).catch(() => null);
+  if (names === null) {
+    return [`the source ${sourceRoot} is not a folder`];
+  }
+  return names
+    .filter((name) => !name.startsWith('.') && !LANGUAGES.some((lg) => lg === name))
+    .map((name) => `${name}: not one of the languages ${LANGUAGES.join(', ')}`);
+}
+
+/** One language's index entry, unchecked but for the image names; null when it has none. */
+async function scanLanguage(
+  sourceRoot: string,
+  lg: LanguageCode,
+  faults: string[],
+): Promise<Entry | null> {
+  const folder = join(sourceRoot, lg);
+  const files = await readdir(folder, { withFileTypes: true }).catch(() => null);
+  if (files === null) {
+    faults.push(`${lg}/: missing`);
+    return null;
+  }
+  const ids = new Set<number>();
+  for (const file of files) {
+    const match = IMAGE_NAME.exec(file.name);
+    if (match && file.isFile()) {
+      ids.add(Number(match[1]));
+    } else if (!file.name.startsWith('.') && file.name !== CATEGORIES_FILE) {
+      faults.push(`${lg}/${file.name}: unexpected; images are named <id>.jpg with ids 1 to N`);
+    }
+  }
+  const total = ids.size;
+  const gaps = missingIds(ids);
+  if (gaps.length > 0) {
+    faults.push(`${lg}/: ids must run from 1 to the number of images; missing ${gaps}`);
+  }
+  const categories = await readCategories(join(folder, CATEGORIES_FILE), lg, faults);
+  return categories && gaps.length === 0 ? { total, ...categories } : null;
+}
+
+function missingIds(ids: ReadonlySet<number>): string {
+  let highest = 0;
+  for (const id of ids) {
+    highest = Math.max(highest, id);
+  }
+  const missing: number[] = [];
+  for (let id = 1; id <= highest && missing.length < 10; id += 1) {
+    if (!ids.has(id)) {
+      missing.push(id);
+    }
+  }
+  return missing.join(', ');
+}
+
+async function readCategories(
+  file: string,
+  lg: LanguageCode,
+  faults: string[],
+): Promise<Omit<Entry, 'total'> | null> {
+  const name = `${lg}/${CATEGORIES_FILE}`;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(file, 'utf8'));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    faults.push(`${name}: ${code === 'ENOENT' ? 'missing' : 'not JSON'}`);
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    faults.push(`${name}: not a JSON object with the lists ${CATEGORY_MEMBERS.join(', ')}`);
+    return null;
+  }
+  const lists: Record<string, unknown> = { ...parsed };
+  for (const member of Object.keys(lists)) {
+    if (!CATEGORY_MEMBERS.some((known) => known === member)) {
+      faults.push(`${name}: unknown list "${member}"`);
+    }
+  }
+  const [recomendadas, anonimas, autores, amor, inspiradoras] = CATEGORY_MEMBERS.map(
+    (member) => lists[member],
+  );
+  return { recomendadas, anonimas, autores, amor, inspiradoras };
+}
+
+/** The original when it fits (or there is no limit), else the first re-encoding that does. */
+async function fitFullSize(original: Buffer, maxBytes?: number): Promise<Buffer | null> {
+  if (maxBytes === undefined || original.length <= maxBytes) {
+    return original;
+  }
+  const { autoOrient } = await sharp(original).metadata();
+  for (const { scale, quality } of FIT_STEPS) {
+    const encoded = await sharp(original, { autoOrient: true })
+      .resize({ width: Math.max(1, Math.round(autoOrient.width * scale)) })
+      .jpeg({ quality })
+      .toBuffer();
+    if (encoded.length <= maxBytes) {
+      return encoded;
+    }
+  }
+  return null;
+}
+
+function thumbnail(original: Buffer): Promise<Buffer> {
+  return sharp(original, { autoOrient: true })
+    .resize({ width: THUMBNAIL_WIDTH, withoutEnlargement: true })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+}

@@ -1,0 +1,129 @@
+import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
+import { LANGUAGES, LanguageCode } from '../../src/app/content/language-service';
+import { IMAGE_FOLDERS, INDEX_FILE, ImageFolder, imagePath } from './content-layout';
+import { ContentReader } from './content-reader';
+import { checkEntry } from './content-rules';
+import { isJpeg } from './jpeg';
+import { runLimited } from './run-limited';
+
+/** Requests in flight at once, so a check doesn't flood a small host. */
+const IN_FLIGHT = 16;
+
+/** How many ids a fault lists before it only counts the rest. */
+const IDS_SHOWN = 10;
+
+export interface CheckReport {
+  location: string;
+  /** What was found, one line per language. */
+  notes: string[];
+  faults: string[];
+}
+
+export interface CheckOptions {
+  /** The origin the app's web view sends; the index document must allow it. */
+  origin: string;
+  onProgress?: (done: number, total: number) => void;
+}
+
+interface Image {
+  lg: LanguageCode;
+  folder: ImageFolder;
+  id: number;
+}
+
+/** Checks the index document and every image against what the app relies on. */
+export async function checkContent(
+  reader: ContentReader,
+  options: CheckOptions,
+): Promise<CheckReport> {
+  const report: CheckReport = { location: reader.location, notes: [], faults: [] };
+  const doc = await readIndex(reader, options.origin, report.faults);
+  if (doc === undefined) {
+    return report;
+  }
+  const images: Image[] = [];
+  for (const lg of LANGUAGES) {
+    const { entry, faults } = checkEntry(doc, lg);
+    report.faults.push(...faults);
+    if (entry) {
+      const lengths = CATEGORY_MEMBERS.map((member) => entry[member].length).join(', ');
+      report.notes.push(`${lg}: ${entry.total} quotes, lists of ${lengths}`);
+      for (const folder of IMAGE_FOLDERS) {
+        for (let id = 1; id <= entry.total; id += 1) {
+          images.push({ lg, folder, id });
+        }
+      }
+    }
+  }
+  report.faults.push(...(await checkImages(reader, images, options.onProgress)));
+  return report;
+}
+
+/** The parsed index document, or undefined after recording why there is none. */
+async function readIndex(
+  reader: ContentReader,
+  origin: string,
+  faults: string[],
+): Promise<object | undefined> {
+  const result = await reader.read(INDEX_FILE);
+  if (result.kind !== 'found') {
+    faults.push(`${INDEX_FILE}: ${result.kind === 'missing' ? 'missing' : result.reason}`);
+    return undefined;
+  }
+  const allowed = result.allowedOrigin;
+  if (allowed !== undefined && allowed !== '*' && allowed !== origin) {
+    faults.push(`${INDEX_FILE}: the server does not allow the app's origin ${origin} (CORS)`);
+  }
+  let doc: unknown;
+  try {
+    doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(result.bytes));
+  } catch {
+    faults.push(`${INDEX_FILE}: not JSON`);
+    return undefined;
+  }
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
+    faults.push(`${INDEX_FILE}: not a JSON object`);
+    return undefined;
+  }
+  return doc;
+}
+
+async function checkImages(
+  reader: ContentReader,
+  images: readonly Image[],
+  onProgress?: (done: number, total: number) => void,
+): Promise<string[]> {
+  const problems = new Map<Image, string>();
+  let done = 0;
+  await runLimited(images, IN_FLIGHT, async (image) => {
+    const result = await reader.read(imagePath(image.lg, image.folder, image.id));
+    if (result.kind === 'missing') {
+      problems.set(image, 'missing');
+    } else if (result.kind === 'failed') {
+      problems.set(image, result.reason);
+    } else if (!isJpeg(result.bytes)) {
+      problems.set(image, 'not a JPEG');
+    }
+    done += 1;
+    onProgress?.(done, images.length);
+  });
+  // One fault per folder and problem, in image order, whatever order the answers came in.
+  const grouped = new Map<string, number[]>();
+  for (const image of images) {
+    const problem = problems.get(image);
+    if (problem !== undefined) {
+      const key = `${image.lg}/${image.folder}: ${problem}`;
+      const ids = grouped.get(key) ?? [];
+      ids.push(image.id);
+      grouped.set(key, ids);
+    }
+  }
+  return [...grouped].map(([key, ids]) => `${key}: ${listIds(ids)}`);
+}
+
+function listIds(ids: readonly number[]): string {
+  const shown = ids.slice(0, IDS_SHOWN).join(', ');
+  const more = ids.length - IDS_SHOWN;
+  const count = `${ids.length} image${ids.length === 1 ? '' : 's'}`;
+  return more > 0 ? `${count} (${shown} and ${more} more)` : `${count} (${shown})`;
+}
