@@ -1,9 +1,61 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
-/** The exit prompt, built in advance in the current language. */
+import { SETTINGS } from '../../environments/settings-token';
+import { AppControl } from '../platform/app-control';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+
+/** The exit prompt, built in advance in the current language, so that a press only presents it. */
 @Injectable({ providedIn: 'root' })
 export class AppExitAlertService {
+  private readonly translate = inject(TranslateService);
+  private readonly launcher = inject(Launcher);
+  private readonly log = inject(DiagnosticLog);
+  private readonly appControl = inject(AppControl);
+  private readonly settings = inject(SETTINGS);
+
+  readonly appID = this.settings.appID;
+  private appExitAlert: HTMLIonAlertElement | undefined;
+
+  constructor() {
+    // The controller's creation defines the `ion-alert` element that the prompt is made of.
+    inject(AlertController);
+  }
+
   initAppExitAlert(lg: string): void {
-    void lg;
+    this.translate.use(lg);
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+    this.createAppExitAlert();
+  }
+
+  /**
+   * Built as an inline alert rather than through the controller: Ionic removes a
+   * controller-made alert when it is dismissed, and this one is presented again and again.
+   */
+  createAppExitAlert(): void {
+    const rate = this.translate.instant('langRateApp');
+    const cancel = this.translate.instant('langCancel');
+    const exit = this.translate.instant('langExit');
+    const alert = document.createElement('ion-alert');
+    alert.header = this.translate.instant('langClose');
+    alert.buttons = [
+      { text: rate, role: rate, handler: () => void this.launcher.openUrl(this.storeListingUrl()) },
+      { text: cancel, role: cancel, handler: () => this.log.write('cancel') },
+      { text: exit, role: exit, handler: () => this.appControl.exit() },
+    ];
+    (document.querySelector('ion-app') ?? document.body).append(alert);
+    this.appExitAlert = alert;
+  }
+
+  getAppExitAlert(): HTMLIonAlertElement | undefined {
+    return this.appExitAlert;
+  }
+
+  private storeListingUrl(): string {
+    const url = new URL('/store/apps/details', `https://${this.settings.storeHost}`);
+    url.searchParams.set('id', this.appID);
+    return url.href;
   }
 }

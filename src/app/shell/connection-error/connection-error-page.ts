@@ -1,7 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { AlertController, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { provideTextTables } from '../../content/translations';
+import { AppControl } from '../../platform/app-control';
+
+/** A start without a connection: the dialog says so and its only button ends the app. */
 @Component({
   selector: 'app-connection-error-page',
   template: `
@@ -14,5 +19,31 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  providers: [provideTextTables()],
 })
-export class ConnectionErrorPage {}
+export class ConnectionErrorPage implements OnInit {
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private readonly appControl = inject(AppControl);
+
+  readonly lg = input.required<string>();
+
+  ngOnInit(): void {
+    void this.showError();
+  }
+
+  private async showError(): Promise<void> {
+    this.translate.use(this.lg());
+    // A table that cannot be loaded leaves its keys on screen; the dialog comes all the same.
+    await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);
+    const ok = this.translate.instant('langOk');
+    const alert = await this.alerts.create({
+      cssClass: 'connection-error-alert',
+      header: this.translate.instant('langConnectionErrorDetails'),
+      // Nothing would bring the dialog back, so only its button closes it.
+      backdropDismiss: false,
+      buttons: [{ text: ok, role: ok, handler: () => this.appControl.exit() }],
+    });
+    await alert.present();
+  }
+}

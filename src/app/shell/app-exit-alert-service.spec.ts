@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import deTable from '../../assets/i18n/de.json';
+import enTable from '../../assets/i18n/en.json';
+import { SETTINGS } from '../../environments/settings-token';
+import { environment } from '../../environments/environment';
+import { AppControl } from '../platform/app-control';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { Launcher } from '../platform/launcher';
+import { AppExitAlertService } from './app-exit-alert-service';
+
+function setUp() {
+  const calls: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      {
+        provide: SETTINGS,
+        useValue: { ...environment, appID: 'app.test.quotes', storeHost: 'store.test' },
+      },
+      { provide: AlertController, useValue: {} },
+      {
+        provide: Launcher,
+        useValue: { openUrl: async (url: string) => calls.push(`open ${url}`) },
+      },
+      {
+        provide: DiagnosticLog,
+        useValue: { write: (entry: unknown) => calls.push(`log ${entry}`) },
+      },
+      { provide: AppControl, useValue: { exit: () => calls.push('exit') } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', enTable);
+  translate.setTranslation('de', deTable);
+  return { service: TestBed.inject(AppExitAlertService), translate, calls };
+}
+
+function labels(alert: HTMLIonAlertElement | undefined) {
+  return alert?.buttons.map((button) =>
+    typeof button === 'string' ? button : [button.text, button.role],
+  );
+}
+
+describe('AppExitAlertService', () => {
+  let app: HTMLElement;
+
+  beforeEach(() => {
+    app = document.createElement('ion-app');
+    document.body.append(app);
+  });
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('builds the prompt in the language it is given, inside the app, with the labels as roles', () => {
+    const { service, translate } = setUp();
+    service.initAppExitAlert('en');
+    service.initAppExitAlert('de');
+
+    const alert = service.getAppExitAlert();
+    expect(translate.getCurrentLang()).toBe('de');
+    expect(alert?.header).toBe(deTable.langClose);
+    expect(labels(alert)).toEqual([
+      [deTable.langRateApp, deTable.langRateApp],
+      [deTable.langCancel, deTable.langCancel],
+      [deTable.langExit, deTable.langExit],
+    ]);
+    expect(alert?.parentElement).toBe(app);
+  });
+
+  it('removes every alert of the page on a rebuild, whoever built it', () => {
+    const { service } = setUp();
+    service.initAppExitAlert('en');
+    const earlier = service.getAppExitAlert();
+    app.append(document.createElement('ion-alert'));
+    document.body.append(document.createElement('ion-alert'));
+
+    service.initAppExitAlert('de');
+
+    const alerts = [...document.querySelectorAll('ion-alert')];
+    expect(alerts).toEqual([service.getAppExitAlert()]);
+    expect(alerts[0]).not.toBe(earlier);
+  });
+
+  it.each([
+    [0, 'open https://store.test/store/apps/details?id=app.test.quotes'],
+    [1, 'log cancel'],
+    [2, 'exit'],
+  ])('button %i: %s', (index, expected) => {
+    const { service, calls } = setUp();
+    service.initAppExitAlert('en');
+    const button = service.getAppExitAlert()?.buttons[index];
+
+    if (typeof button !== 'string') {
+      button?.handler?.(undefined);
+    }
+
+    expect(calls).toEqual([expected]);
+  });
+});

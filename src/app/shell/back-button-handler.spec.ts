@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+
+import { ContentService } from '../content/content-service';
+import { AppExitAlertService } from './app-exit-alert-service';
+import { BackButtonHandler } from './back-button-handler';
+
+interface Scene {
+  url: string;
+  returnRoute?: string;
+  openAlert?: boolean;
+  openLoading?: boolean;
+}
+
+function setUp(scene: Scene) {
+  const calls: string[] = [];
+  const prompt = (name: string) =>
+    ({ present: async () => calls.push(`present ${name}`) }) as unknown as HTMLIonAlertElement;
+  const prompts = { current: prompt('first') };
+  const top = (open: boolean | undefined) => async () => (open ? {} : undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: { url: scene.url } },
+      {
+        provide: NavController,
+        useValue: {
+          navigateBack: async (url: string) => calls.push(`navigate ${url}`),
+          back: () => calls.push('history back'),
+        },
+      },
+      { provide: AlertController, useValue: { getTop: top(scene.openAlert) } },
+      { provide: LoadingController, useValue: { getTop: top(scene.openLoading) } },
+      { provide: ContentService, useValue: { getPrevStatus: () => scene.returnRoute ?? '' } },
+      { provide: AppExitAlertService, useValue: { getAppExitAlert: () => prompts.current } },
+    ],
+  });
+  return { handler: TestBed.inject(BackButtonHandler), calls, prompts, prompt };
+}
+
+describe('BackButtonHandler', () => {
+  it.each<[Scene, string]>([
+    [{ url: '/home' }, 'present first'],
+    [{ url: '/quotes/2/0', returnRoute: 'home' }, 'navigate /home/'],
+    [{ url: '/quote/4', returnRoute: 'quotes/2/0' }, 'navigate /quotes/2/0'],
+    [{ url: '/language-switcher/en' }, 'history back'],
+  ])('on %o: %s', async (scene, expected) => {
+    const { handler, calls } = setUp(scene);
+    await handler.handlePress();
+    expect(calls).toEqual([expected]);
+  });
+
+  it('presents the prompt current at each press, again after it was closed', async () => {
+    const { handler, calls, prompts, prompt } = setUp({ url: '/home' });
+    await handler.handlePress();
+    await handler.handlePress();
+    prompts.current = prompt('rebuilt');
+    await handler.handlePress();
+    expect(calls).toEqual(['present first', 'present first', 'present rebuilt']);
+  });
+
+  it.each<[string, Scene]>([
+    ['the retry alert on home', { url: '/home', openAlert: true }],
+    ['the retry alert on settings', { url: '/settings', openAlert: true }],
+    ['a loading overlay on the viewer', { url: '/quote/1', openLoading: true }],
+    ['a loading overlay on the chooser', { url: '/language-switcher/de', openLoading: true }],
+  ])('leaves %s and the screen under it alone', async (_, scene) => {
+    const { handler, calls } = setUp(scene);
+    await handler.handlePress();
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+
+import { ContentService } from '../content/content-service';
+import { AppExitAlertService } from './app-exit-alert-service';
+import { backButtonAction } from './back-button-action';
+
+/** Carries out a press of the back button on the current route. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonHandler {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly contentService = inject(ContentService);
+  private readonly appExitAlertService = inject(AppExitAlertService);
+
+  async handlePress(): Promise<void> {
+    // Read at the press, so that a prompt rebuilt meanwhile is the one presented.
+    const prompt = this.appExitAlertService.getAppExitAlert();
+    const action = backButtonAction(this.router.url, this.contentService.getPrevStatus());
+    // Dialogs that close on the back button take the press before it gets here; the others
+    // (a loading overlay, the retry alert) close only by their own end, and the screen under
+    // them stays where it is.
+    if ((await this.alerts.getTop()) || (await this.loadings.getTop())) {
+      return;
+    }
+    switch (action.kind) {
+      case 'exit-prompt':
+        await prompt?.present();
+        return;
+      case 'navigate':
+        void this.nav.navigateBack(action.url);
+        return;
+      case 'history-back':
+        this.nav.back();
+        return;
+    }
+  }
+}
