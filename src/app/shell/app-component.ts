@@ -32,6 +32,7 @@ import { DeviceId } from '../platform/device-id';
 import { DeviceLanguage } from '../platform/device-language';
 import { NetworkStatus } from '../platform/network-status';
 import { AppExitAlertService } from './app-exit-alert-service';
+import { BackButtonHandler } from './back-button-handler';
 import { MENU_ENTRIES, routeOf } from './menu-entries';
 import { StartupLanding } from './startup-landing';
 
@@ -65,6 +66,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly languageService = inject(LanguageService);
   private readonly appExitAlertService = inject(AppExitAlertService);
+  private readonly backButtonHandler = inject(BackButtonHandler);
   private readonly contentService = inject(ContentService);
   private readonly adsService = inject(AdsService);
   private readonly network = inject(NetworkStatus);
@@ -105,6 +107,8 @@ export class AppComponent {
 
   startBackButtonListener(lg: string): void {
     this.appExitAlertService.initAppExitAlert(lg);
+    // Registered for the app's whole life; every press that reaches it stops here.
+    this.platform.backButton.subscribeWithPriority(10, () => this.backButtonHandler.handlePress());
   }
 
   private async startup(): Promise<void> {
