@@ -1,18 +1,58 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ContentService } from '../../content/content-service';
+import { LanguageService } from '../../content/language-service';
+import { LoadFailureAlert } from '../../content/load-failure-alert';
+import { AppComponent } from '../../shell/app-component';
+import { AppExitAlertService } from '../../shell/app-exit-alert-service';
+
+/** The first-run language chooser; it speaks the provisional language until the save. */
 @Component({
   selector: 'app-language-switcher-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'langLanguageSwitcher' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './language-switcher-page.html',
+  styleUrl: './language-switcher-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
 })
-export class LanguageSwitcherPage {}
+export class LanguageSwitcherPage {
+  private readonly nav = inject(NavController);
+  private readonly app = inject(AppComponent);
+  private readonly contentService = inject(ContentService);
+  private readonly appExitAlertService = inject(AppExitAlertService);
+  private readonly loadFailure = inject(LoadFailureAlert);
+
+  protected readonly languages = inject(LanguageService).getLanguages();
+  protected readonly selectedLanguage = signal('');
+
+  async saveLang(): Promise<void> {
+    const lg = this.selectedLanguage();
+    this.app.initLanguage(lg);
+    await this.loadFailure.retryUntilLoaded(() => this.app.getCustomLanguageData(lg), false);
+    this.appExitAlertService.initAppExitAlert(lg);
+    this.contentService.setPrevLanguage();
+    // The chooser is done with for good: home becomes the only screen.
+    void this.nav.navigateRoot('/home/');
+  }
+}
