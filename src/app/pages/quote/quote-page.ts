@@ -1,18 +1,197 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretBack, caretForward, chevronBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { AdsService } from '../../ads/ads-service';
+import { ContentService } from '../../content/content-service';
+import { LanguageService } from '../../content/language-service';
+import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
+import { provideTextTables } from '../../content/translations';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { FileShare } from '../../platform/file-share';
+import { SwipeDirective } from './swipe-directive';
+
+/** One quote picture at full size, stepping through the list of one category. */
 @Component({
   selector: 'app-quote-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'langAllQuotes' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './quote-page.html',
+  styleUrl: './quote-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  providers: [provideTextTables()],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    SwipeDirective,
+  ],
 })
-export class QuotePage {}
+export class QuotePage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly contentService = inject(ContentService);
+  private readonly languageService = inject(LanguageService);
+  private readonly adsService = inject(AdsService);
+  private readonly translate = inject(TranslateService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly fileShare = inject(FileShare);
+  private readonly log = inject(DiagnosticLog);
+
+  /** NaN when the route or the navigation state carries no usable value. */
+  readonly index = signal(wholeNumber(inject(ActivatedRoute).snapshot.paramMap.get('index')));
+  readonly idCategory: QuoteCategory | undefined = this.categoryFromState();
+  readonly prevStatus = this.contentService.getPrevStatus();
+  readonly items = signal<QuoteList>([]);
+  id = 0;
+  lg: string | undefined;
+  readonly title = signal('');
+  readonly fullQuotesPath = signal('');
+
+  protected readonly isFirst = computed(() => !(this.index() > 0));
+  protected readonly isLast = computed(() => !(this.index() < this.items().length - 1));
+  protected readonly pictureUrl = computed(() =>
+    this.fullQuotesPath() ? `${this.fullQuotesPath()}${this.items()[this.index()]}.jpg` : '',
+  );
+
+  constructor() {
+    addIcons({ caretBack, caretForward, chevronBack });
+  }
+
+  ngOnInit(): void {
+    void this.setUp();
+  }
+
+  async gotoLeftQuote(): Promise<void> {
+    await this.step(-1);
+  }
+
+  async gotoRightQuote(): Promise<void> {
+    await this.step(1);
+  }
+
+  /** Hands the shown picture to the share sheet; any failure ends in a short message. */
+  async share(): Promise<void> {
+    try {
+      const url = await this.downloadPicture();
+      const appName = this.translate.instant('langAppTitle');
+      await this.fileShare.share({ title: appName, text: appName, url });
+    } catch {
+      await this.showShareError();
+    }
+  }
+
+  protected goBack(): void {
+    void this.router.navigateByUrl(`/${this.prevStatus}`);
+  }
+
+  private async setUp(): Promise<void> {
+    const items =
+      this.idCategory === undefined ? null : this.contentService.getQuotes(this.idCategory);
+    const index = this.index();
+    if (!items || !(index < items.length)) {
+      void this.router.navigateByUrl('/');
+      return;
+    }
+    this.items.set(items);
+    const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
+    this.lg = stored ?? this.languageService.getLanguage();
+    await this.useLanguage(this.lg);
+    this.id = items[index];
+    this.title.set(this.translate.instant(`langQuotes${this.idCategory}`));
+    this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
+  }
+
+  /** Loads the table of `lg` before any immediate look-up; a table that fails leaves the keys. */
+  private async useLanguage(lg: string): Promise<void> {
+    if (!lg) {
+      return;
+    }
+    this.translate.use(lg);
+    await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);
+  }
+
+  /**
+   * The bound is tested before the pacing, so a step that cannot be taken is not counted,
+   * and again after it, since an overlapping step may have moved meanwhile.
+   */
+  private async step(delta: -1 | 1): Promise<void> {
+    if (!this.canStep(delta)) {
+      return;
+    }
+    await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
+    if (!this.canStep(delta)) {
+      return;
+    }
+    this.index.update((index) => index + delta);
+    this.id = this.items()[this.index()];
+  }
+
+  private canStep(delta: -1 | 1): boolean {
+    const next = this.index() + delta;
+    return next >= 0 && next < this.items().length;
+  }
+
+  private async downloadPicture(): Promise<string> {
+    const overlay = await this.loading.create();
+    void overlay.present();
+    try {
+      // Only a positive whole number may become a file name in the documents directory.
+      if (!Number.isSafeInteger(this.id) || this.id < 1) {
+        throw new Error(`no quote id to share: ${this.id}`);
+      }
+      const fileName = `${this.id}.jpg`;
+      await this.fileShare.download(`${this.fullQuotesPath()}${fileName}`, fileName);
+      return await this.fileShare.getUri(fileName);
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  private async showShareError(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant('langShareError'),
+      duration: 3000,
+      position: 'middle',
+    });
+    await toast.present();
+  }
+
+  private categoryFromState(): QuoteCategory | undefined {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const value: unknown = isRecord(state) ? state['idCategory'] : undefined;
+    return typeof value === 'number' && isQuoteCategory(value) ? value : undefined;
+  }
+}
+
+/** The decimal whole number in `text`, or NaN. */
+function wholeNumber(text: string | null): number {
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}

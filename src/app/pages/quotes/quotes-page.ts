@@ -1,18 +1,174 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { concatMap, firstValueFrom } from 'rxjs';
 
+import { AdsService } from '../../ads/ads-service';
+import { ContentService } from '../../content/content-service';
+import { LanguageService } from '../../content/language-service';
+import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
+import { provideTextTables } from '../../content/translations';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+
+/** A column of the grid; no address past the list's end. */
+interface Thumbnail {
+  position: number;
+  url: string | undefined;
+}
+
+const FIRST_BATCH = 18;
+const NEXT_BATCH = 9;
+const LOAD_DELAY_MS = 500;
+
+/** The quotes of one category as a grid of thumbnails that grows as the user scrolls. */
 @Component({
   selector: 'app-quotes-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'langAllQuotes' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './quotes-page.html',
+  styleUrl: './quotes-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  providers: [provideTextTables()],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class QuotesPage {}
+export class QuotesPage {
+  private readonly router = inject(Router);
+  private readonly contentService = inject(ContentService);
+  private readonly languageService = inject(LanguageService);
+  private readonly adsService = inject(AdsService);
+  private readonly translate = inject(TranslateService);
+  private readonly log = inject(DiagnosticLog);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  idCategory: QuoteCategory = 0;
+  scroll = 0;
+  readonly items = signal<QuoteList>([]);
+  readonly lazyLoadingItems: number[] = [];
+  readonly lazyLoadingLength = signal(0);
+  readonly resizedQuotesPath = signal('');
+  lg: string | undefined;
+  readonly title = signal('');
+  readonly triggerDisabled = signal(false);
+
+  /**
+   * Rows of three columns over the shown count; the last row runs on to its end, and a column
+   * past the list's end stays empty, so every thumbnail keeps the width of a third.
+   */
+  protected readonly rows = computed(() => {
+    const items = this.items();
+    const path = this.resizedQuotesPath();
+    return Array.from({ length: Math.ceil(this.lazyLoadingLength() / 3) }, (_, row) =>
+      [0, 1, 2].map((column): Thumbnail => {
+        const position = 3 * row + column;
+        const url = position < items.length ? `${path}${items[position]}.jpg` : undefined;
+        return { position, url };
+      }),
+    );
+  });
+
+  constructor() {
+    // Each delivery waits for the init of the one before it.
+    inject(ActivatedRoute)
+      .paramMap.pipe(
+        concatMap((params) => this.deliver(params)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  /** Loads the texts, the list and the thumbnail path, and appends the first batch; clears nothing. */
+  async init(): Promise<void> {
+    const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
+    this.lg = stored ?? this.languageService.getLanguage();
+    await this.useLanguage(this.lg);
+    this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
+    this.title.set(this.translate.instant(`langQuotes${this.idCategory}`));
+    this.items.set(this.contentService.getQuotes(this.idCategory) ?? []);
+    this.appendItems(FIRST_BATCH * (this.scroll + 1));
+  }
+
+  /** Extends the shown count by up to `count` positions, never past the list's end. */
+  appendItems(count: number): void {
+    const items = this.items();
+    const start = this.lazyLoadingLength();
+    const end = Math.min(items.length, start + count);
+    for (let position = start; position < end; position++) {
+      this.lazyLoadingItems.push(items[position]);
+    }
+    this.lazyLoadingLength.set(Math.max(start, end));
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    const total = this.items().length;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void event.target.complete();
+      this.appendItems(NEXT_BATCH);
+      if (this.lazyLoadingLength() >= total) {
+        this.triggerDisabled.set(true);
+      }
+    }, LOAD_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** Records this list as the return route and opens the viewer; the pacing runs after the navigation starts. */
+  async showQuote(position: number): Promise<void> {
+    this.contentService.setPrevStatus(`quotes/${this.idCategory}/${this.scroll}`);
+    void this.router.navigate(['/quote', position], { state: { idCategory: this.idCategory } });
+    await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
+  }
+
+  /** A delivery with parameters the app never produces leads home. */
+  private async deliver(params: ParamMap): Promise<void> {
+    const idCategory = wholeNumber(params.get('idCategory'));
+    const scroll = wholeNumber(params.get('scroll'));
+    if (!isQuoteCategory(idCategory) || Number.isNaN(scroll)) {
+      void this.router.navigateByUrl('/');
+      return;
+    }
+    this.idCategory = idCategory;
+    this.scroll = scroll;
+    await this.init();
+  }
+
+  /** Loads the table of `lg` before any immediate look-up; a table that fails leaves the keys. */
+  private async useLanguage(lg: string): Promise<void> {
+    if (!lg) {
+      return;
+    }
+    this.translate.use(lg);
+    await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);
+  }
+}
+
+/** The decimal whole number in `text`, or NaN. */
+function wholeNumber(text: string | null): number {
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+}

@@ -1,0 +1,96 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+export interface ShareData {
+  title: string;
+  text: string;
+  /** A URI from `getUri`. */
+  url: string;
+}
+
+/** What the browser keeps in place of the documents directory. */
+interface WebFile {
+  file: File;
+  uri: string;
+}
+
+/**
+ * Files in the app's documents directory and the system share sheet. The browser keeps
+ * downloads in memory, shares them through the Web Share API where it takes files, and
+ * otherwise saves them as a download.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileShare {
+  private readonly webFiles = new Map<string, WebFile>();
+
+  /** Stores the file at `url` in the documents directory under `fileName`. */
+  async download(url: string, fileName: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Documents });
+      return;
+    }
+    const response = await fetch(url);
+    if (!response.ok) {
+      throw new Error(`download of ${url} failed with status ${response.status}`);
+    }
+    const file = new File([await response.blob()], fileName, { type: 'image/jpeg' });
+    const earlier = this.webFiles.get(fileName);
+    if (earlier) {
+      URL.revokeObjectURL(earlier.uri);
+    }
+    this.webFiles.set(fileName, { file, uri: URL.createObjectURL(file) });
+  }
+
+  async getUri(fileName: string): Promise<string> {
+    if (Capacitor.isNativePlatform()) {
+      const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+      return uri;
+    }
+    const stored = this.webFiles.get(fileName);
+    if (!stored) {
+      throw new Error(`${fileName} is not in the documents directory`);
+    }
+    return stored.uri;
+  }
+
+  /** Opens the share sheet; a user who closes it is no failure. */
+  async share(data: ShareData): Promise<void> {
+    try {
+      if (Capacitor.isNativePlatform()) {
+        await Share.share(data);
+      } else {
+        await this.shareInBrowser(data);
+      }
+    } catch (error) {
+      if (!isCancel(error)) {
+        throw error;
+      }
+    }
+  }
+
+  private async shareInBrowser({ title, text, url }: ShareData): Promise<void> {
+    const stored = [...this.webFiles.values()].find((entry) => entry.uri === url);
+    if (!stored) {
+      throw new Error(`${url} is not a stored file`);
+    }
+    const files = [stored.file];
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
+      await navigator.share({ title, text, files });
+      return;
+    }
+    const link = document.createElement('a');
+    link.href = stored.uri;
+    link.download = stored.file.name;
+    link.click();
+  }
+}
+
+/** The native sheet rejects with "Share canceled"; the Web Share API with an AbortError. */
+function isCancel(error: unknown): boolean {
+  if (error instanceof DOMException) {
+    return error.name === 'AbortError';
+  }
+  return error instanceof Error && /cancel/i.test(error.message);
+}
