@@ -1,0 +1,106 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+
+import { QuotePick } from '../../content/quote';
+
+/** A self-moving endless ring of pages, each holding two thumbnails side by side. */
+@Component({
+  selector: 'app-quote-carousel',
+  templateUrl: './quote-carousel.html',
+  styleUrl: './quote-carousel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QuoteCarousel {
+  readonly picks = input.required<readonly QuotePick[]>();
+  /** Thumbnail folder, ending in "/". */
+  readonly folder = input.required<string>();
+  readonly label = input('');
+  /** False while the screen is covered or the app is in the background. */
+  readonly running = input(true);
+  /** A tap on a thumbnail; a touch that moved the ring is none. */
+  readonly chosen = output<QuotePick>();
+
+  protected readonly pages = computed(() => pairs(this.picks()));
+  /**
+   * One entry, the page count: a new count renders a new ring, since Swiper's loop has moved
+   * the slide elements out of the order in which they were rendered.
+   */
+  protected readonly layouts = computed(() => [this.pages().length]);
+  protected readonly currentPage = signal(0);
+  private readonly ring = viewChild<ElementRef<HTMLElement>>('ring');
+  private readonly swiper = signal<Swiper | undefined>(undefined);
+
+  constructor() {
+    afterRenderEffect((onCleanup) => {
+      const element = this.ring()?.nativeElement;
+      if (!element || untracked(this.pages).length < 2) {
+        return;
+      }
+      const swiper = this.createSwiper(element);
+      this.swiper.set(swiper);
+      onCleanup(() => {
+        this.swiper.set(undefined);
+        swiper.destroy();
+      });
+    });
+    effect(() => {
+      const swiper = this.swiper();
+      const running = this.running();
+      if (swiper && running !== swiper.autoplay.running) {
+        if (running) {
+          swiper.autoplay.start();
+        } else {
+          swiper.autoplay.stop();
+        }
+      }
+    });
+  }
+
+  protected choose(event: Event, pick: QuotePick): void {
+    // Swiper cancels the click that ends a drag of 5 px or more.
+    if (!event.defaultPrevented) {
+      this.chosen.emit(pick);
+    }
+  }
+
+  private createSwiper(element: HTMLElement): Swiper {
+    this.currentPage.set(0);
+    return new Swiper(element, {
+      modules: [Autoplay],
+      slidesPerView: 1,
+      spaceBetween: 0,
+      loop: true,
+      speed: 300,
+      autoplay: { delay: 3000, disableOnInteraction: false },
+      // A drag held longer than 300 ms turns the page past half its width; a quicker flick always.
+      longSwipesMs: 300,
+      longSwipesRatio: 0.5,
+      touchAngle: 45,
+      threshold: 5,
+      preventClicks: true,
+      on: { realIndexChange: ({ realIndex }) => this.currentPage.set(realIndex) },
+    });
+  }
+}
+
+/** Picks 0 and 1 on the first page, 2 and 3 on the second, and so on. */
+function pairs(picks: readonly QuotePick[]): QuotePick[][] {
+  const pages: QuotePick[][] = [];
+  for (let start = 0; start < picks.length; start += 2) {
+    pages.push(picks.slice(start, start + 2));
+  }
+  return pages;
+}
