@@ -72,7 +72,8 @@ test.describe('the side menu', () => {
 
   test('marks no entry on the settings screen', async ({ page }) => {
     await openHome(page);
-    await page.goto('/settings');
+    await page.locator('ion-button:has(ion-icon[name="settings-outline"])').click();
+    await expect(page).toHaveURL(/\/settings$/);
     await openMenu(page);
     await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
   });
