@@ -1,11 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { FaultMode, openHome, setFault, storeLanguage, storedLanguage } from './app';
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
+import { FaultMode, openHome, openMenu, setFault, storeLanguage, storedLanguage } from './app';
 
 const menuItems = (page: Page) => page.locator('ion-menu ion-item');
 
