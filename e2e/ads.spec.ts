@@ -1,0 +1,137 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { openHome } from './app';
+
+const VIEWPORT_HEIGHT = 915;
+const BANNER_HEIGHT = 50;
+
+const consentDialog = (page: Page) => page.locator('.test-ad-consent');
+const banner = (page: Page) => page.locator('.test-ad-banner');
+const interstitial = (page: Page) => page.locator('.test-ad-interstitial');
+const outlet = (page: Page) => page.locator('ion-router-outlet#main-content');
+
+async function heightOf(page: Page, selector: string): Promise<number | undefined> {
+  return (await page.locator(selector).boundingBox())?.height;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('app-home-page ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Opens the quote of the day from the home screen; the viewer's back arrow returns. */
+async function openQuoteOfDay(page: Page): Promise<void> {
+  await page.locator('app-home-page .quote-of-day .picture').click();
+}
+
+async function returnHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/quote\/\d+$/);
+  await page.locator('app-quote-page .back-button').click();
+  await expect(page).toHaveURL(/\/home\/?$/);
+}
+
+test.describe('ads in the browser stand-in', () => {
+  test('asks for consent over the app after start', async ({ page }) => {
+    await openHome(page, 'en', '?ads=required');
+
+    const dialog = consentDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('May our advertising partner use your data');
+    // It sits above the app: a tap in the middle of the screen lands on the dialog.
+    const onTop = await page.evaluate(() =>
+      document.elementFromPoint(206, 457)?.closest('.test-ad-consent'),
+    );
+    expect(onTop).not.toBeNull();
+    await page.screenshot({ path: '/tmp/ads-consent.png' });
+  });
+
+  test('after consent shows the banner and ends the screens and the menu above it', async ({
+    page,
+  }) => {
+    await openHome(page, 'en', '?ads=required');
+    await consentDialog(page).getByRole('button', { name: 'Consent', exact: true }).click();
+
+    await expect(consentDialog(page)).toHaveCount(0);
+    await expect(banner(page)).toHaveText('Test ad');
+    expect(await banner(page).boundingBox()).toMatchObject({
+      y: VIEWPORT_HEIGHT - BANNER_HEIGHT,
+      height: BANNER_HEIGHT,
+    });
+    await expect(outlet(page)).toHaveAttribute(
+      'style',
+      `height: calc(100% - ${BANNER_HEIGHT}px) !important`,
+    );
+    expect(await heightOf(page, 'ion-router-outlet#main-content')).toBe(
+      VIEWPORT_HEIGHT - BANNER_HEIGHT,
+    );
+    await page.screenshot({ path: '/tmp/ads-banner.png' });
+
+    await openMenu(page);
+    expect(await heightOf(page, 'ion-menu')).toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
+    await page.screenshot({ path: '/tmp/ads-banner-menu.png' });
+  });
+
+  test('with consent given before shows the banner without asking', async ({ page }) => {
+    await openHome(page, 'en', '?ads=obtained');
+
+    await expect(banner(page)).toBeVisible();
+    await expect(consentDialog(page)).toHaveCount(0);
+  });
+
+  test('after a refusal shows no ads for the run', async ({ page }) => {
+    await openHome(page, 'en', '?ads=required');
+    await consentDialog(page).getByRole('button', { name: 'Do not consent' }).click();
+
+    for (let i = 0; i < 3; i++) {
+      await openQuoteOfDay(page);
+      await returnHome(page);
+    }
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
+    expect(await heightOf(page, 'ion-router-outlet#main-content')).toBe(VIEWPORT_HEIGHT);
+  });
+
+  for (const query of ['', '?ads=unavailable', '?ads=required&ads-fail=consent']) {
+    test(`with "${query}" shows no ads and the app goes on`, async ({ page }) => {
+      await openHome(page, 'en', query);
+      await openQuoteOfDay(page);
+      await returnHome(page);
+
+      await expect(consentDialog(page)).toHaveCount(0);
+      await expect(banner(page)).toHaveCount(0);
+    });
+  }
+
+  test('with consent, the 3rd opening of a quote shows the test interstitial', async ({ page }) => {
+    await openHome(page, 'en', '?ads=obtained');
+    for (let i = 0; i < 2; i++) {
+      await openQuoteOfDay(page);
+      await returnHome(page);
+    }
+    await expect(interstitial(page)).toHaveCount(0);
+
+    await openQuoteOfDay(page);
+    await expect(interstitial(page)).toBeVisible();
+    await expect(interstitial(page)).toContainText('Test ad');
+    await page.screenshot({ path: '/tmp/ads-interstitial.png' });
+    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+
+    await expect(interstitial(page)).toHaveCount(0);
+    await returnHome(page);
+    // Within 30 seconds of the request nothing else shows.
+    await openQuoteOfDay(page);
+    await returnHome(page);
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('when an interstitial cannot be prepared, the quote opens all the same', async ({
+    page,
+  }) => {
+    await openHome(page, 'en', '?ads=obtained&ads-fail=prepare');
+    for (let i = 0; i < 3; i++) {
+      await openQuoteOfDay(page);
+      await returnHome(page);
+    }
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+});
