@@ -1,0 +1,161 @@
+import { Page, expect, test } from '@playwright/test';
+
+import de from '../src/assets/i18n/de.json';
+import en from '../src/assets/i18n/en.json';
+import { openHome, pressBack, storeLanguage } from './app';
+
+const HOME = /\/home\/?$/;
+const VIEWER = /\/quote\/\d+$/;
+const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.tavelin.quotes';
+
+/** Only a presented alert is in the accessibility tree; built-but-hidden ones are not. */
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+async function openMenuEntry(page: Page, index: number): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((element: HTMLIonMenuElement) => element.open());
+  await page.locator('ion-menu ion-item').nth(index).click();
+  // Until it has closed, the menu itself takes the back button.
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** A press while the prompt is still coming up is dropped, as on a device. */
+async function presentExitPrompt(page: Page): Promise<void> {
+  await pressBack(page);
+  await expect(dialog(page)).toBeFocused();
+}
+
+test.describe('the exit prompt', () => {
+  test('comes with each press on home, again after Cancel, and a press closes it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await presentExitPrompt(page);
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(dialog(page).locator('.alert-title')).toHaveText(en.langClose);
+    await expect(dialog(page).locator('button')).toHaveText([
+      en.langRateApp,
+      en.langCancel,
+      en.langExit,
+    ]);
+
+    await dialog(page).getByRole('button', { name: en.langCancel }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await presentExitPrompt(page);
+    await expect(dialog(page)).toHaveCount(1);
+
+    // Open, the prompt takes the press itself and closes; nothing else happens.
+    await pressBack(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(HOME);
+    await pressBack(page);
+    await expect(dialog(page)).toHaveCount(1);
+  });
+
+  test('Rate opens the store listing outside the app and leaves the app on home', async ({
+    page,
+    context,
+  }) => {
+    // Tests never leave 127.0.0.1: the store listing is answered here.
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+    );
+    await openHome(page);
+    await presentExitPrompt(page);
+    const popup = page.waitForEvent('popup');
+    await dialog(page).getByRole('button', { name: en.langRateApp }).click();
+    expect((await popup).url()).toBe(STORE_LISTING);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(HOME);
+  });
+
+  test('Exit ends the app', async ({ page }) => {
+    await openHome(page);
+    await presentExitPrompt(page);
+    await dialog(page).getByRole('button', { name: en.langExit }).click();
+    await expect(page.locator('.app-closed')).toHaveText(en.langAppClosed);
+  });
+});
+
+test.describe('the back button', () => {
+  // How a screen is reached from home, the URL it shows, and where a press then leads.
+  const routes: [string, (page: Page) => Promise<void>, RegExp, RegExp][] = [
+    ['a category list goes home', (page) => openMenuEntry(page, 3), /\/quotes\/2\/0$/, HOME],
+    ['settings go home', (page) => page.locator('.settings-button').click(), /\/settings$/, HOME],
+    [
+      'the viewer from a category list goes back to that list',
+      async (page) => {
+        await openMenuEntry(page, 3);
+        await page.locator('app-quotes-page .thumbnail').first().click();
+      },
+      VIEWER,
+      /\/quotes\/2\/0$/,
+    ],
+    [
+      'the viewer from the quote of the day goes home',
+      (page) => page.locator('.quote-of-day .picture').click(),
+      VIEWER,
+      HOME,
+    ],
+    [
+      'the viewer with nothing recorded goes to "/", which leads home',
+      (page) => page.locator('.grid .picture').first().click(),
+      VIEWER,
+      HOME,
+    ],
+  ];
+
+  for (const [name, reach, reached, expected] of routes) {
+    test(`from ${name}`, async ({ page }) => {
+      await openHome(page);
+      await reach(page);
+      await expect(page).toHaveURL(reached);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await pressBack(page);
+      await expect(page).toHaveURL(expected);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('closes the open side menu and stays on the screen', async ({ page }) => {
+    await openHome(page);
+    const menu = page.locator('ion-menu');
+    await menu.evaluate((element: HTMLIonMenuElement) => element.open());
+    await expect(menu).toHaveClass(/show-menu/);
+    await pressBack(page);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(HOME);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the connection-error screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'onLine', { get: () => false }),
+    );
+    await storeLanguage(page, 'de');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/connection-error\/de$/);
+  });
+
+  test('speaks the stored language and its button ends the app', async ({ page }) => {
+    await expect(page.locator('app-connection-error-page ion-title')).toHaveText(
+      de.langConnectionError,
+    );
+    const error = page.locator('ion-alert.connection-error-alert');
+    await expect(error.locator('.alert-title')).toHaveText(de.langConnectionErrorDetails);
+    await error.getByRole('button', { name: de.langOk }).click();
+    await expect(page.locator('.app-closed')).toBeVisible();
+  });
+
+  test('keeps its dialog up against the back button and a tap beside it', async ({ page }) => {
+    const error = page.locator('ion-alert.connection-error-alert');
+    await expect(error.getByRole('alertdialog')).toBeVisible();
+    await pressBack(page);
+    await page.mouse.click(20, 880);
+    await expect(error.getByRole('alertdialog')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/connection-error\/de$/);
+  });
+});
