@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   AdMob,
+  AdMobPlugin,
   BannerAdOptions,
   BannerAdPluginEvents,
   BannerAdPosition,
@@ -14,40 +15,48 @@ const BANNER_LAYOUT: Pick<BannerAdOptions, 'adSize' | 'position'> = {
   position: BannerAdPosition.BOTTOM_CENTER,
 };
 
+/** The Capacitor plugin, injectable so that tests can see what is asked of it. */
+export const ADMOB_PLUGIN = new InjectionToken<AdMobPlugin>('ADMOB_PLUGIN', {
+  providedIn: 'root',
+  factory: () => AdMob,
+});
+
 /** Google AdMob and its consent form, through the Capacitor plugin. */
 @Injectable({ providedIn: 'root' })
 export class AdmobAdNetwork implements AdNetwork {
+  private readonly admob = inject(ADMOB_PLUGIN);
+
   initialize(): Promise<void> {
-    return AdMob.initialize();
+    return this.admob.initialize();
   }
 
   async requestConsentInfo(): Promise<ConsentInfo> {
-    const info = await AdMob.requestConsentInfo();
+    const info = await this.admob.requestConsentInfo();
     return { formAvailable: info.isConsentFormAvailable === true, status: info.status };
   }
 
   async showConsentForm(): Promise<ConsentStatus> {
-    const info = await AdMob.showConsentForm();
+    const info = await this.admob.showConsentForm();
     return info.status;
   }
 
   showBanner({ adId, isTesting }: AdRequest): Promise<void> {
-    return AdMob.showBanner({ adId, isTesting, ...BANNER_LAYOUT });
+    return this.admob.showBanner({ adId, isTesting, ...BANNER_LAYOUT });
   }
 
   hideBanner(): Promise<void> {
-    return AdMob.hideBanner();
+    return this.admob.hideBanner();
   }
 
   async onBannerSizeChanged(handler: (height: number) => void): Promise<void> {
-    await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => handler(height));
+    await this.admob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => handler(height));
   }
 
   async prepareInterstitial({ adId, isTesting }: AdRequest): Promise<void> {
-    await AdMob.prepareInterstitial({ adId, isTesting });
+    await this.admob.prepareInterstitial({ adId, isTesting });
   }
 
   showInterstitial(): Promise<void> {
-    return AdMob.showInterstitial();
+    return this.admob.showInterstitial();
   }
 }
