@@ -54,7 +54,7 @@ export class AdsService {
     }
   }
 
-  /** Reopens the consent form; whatever its answer, interstitials go on, and only consent keeps the banner. */
+  /** Reopens the consent form: either answer gives consent, only "OBTAINED" keeps the banner. */
   async askConsent(): Promise<void> {
     const status = await this.network.showConsentForm();
     this.consent = true;
