@@ -28,7 +28,7 @@ export interface DemoContentServer {
 
 // Longer than the app's 15 s fetch timeout.
 const SLOW_ANSWER_MS = 20_000;
-// About 800 full-size pictures: enough for browsing, small beside a dev machine's memory.
+// Room for most of the 4,800 pictures (full size about 30 KB, thumbnail about 7 KB).
 const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
 const FAULT_BODY_LIMIT = 1024;
 const PICTURE_PATH = /^\/([a-z]{2})\/(outputs_min|resized_min)\/([1-9][0-9]{0,5})\.jpg$/;
