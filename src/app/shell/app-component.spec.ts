@@ -40,8 +40,13 @@ async function start(road: Road) {
         provide: Platform,
         useValue: {
           ready: async () => 'dom',
+          // Ionic's own navigation listens too, at priority 0; only the app's handler is logged.
           backButton: {
-            subscribeWithPriority: (priority: number) => log(`backButton ${priority}`),
+            subscribeWithPriority: (priority: number) => {
+              if (priority > 0) {
+                log(`backButton ${priority}`);
+              }
+            },
           },
         },
       },
@@ -142,6 +147,7 @@ describe('the startup', () => {
       'store fr',
       'getInfo fr',
       'exitPrompt fr',
+      'backButton 10',
       'setPrevLanguage',
       'navigate /home/',
     ]);
@@ -156,6 +162,7 @@ describe('the startup', () => {
       'use pt',
       'store pt',
       'exitPrompt pt',
+      'backButton 10',
       'navigate /language-switcher/pt',
     ]);
   });
@@ -202,6 +209,7 @@ describe('the startup', () => {
       'retryAlert',
       'getInfo de',
       'exitPrompt de',
+      'backButton 10',
       'setPrevLanguage',
       'navigate /home/',
     ]);
