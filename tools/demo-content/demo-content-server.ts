@@ -40,6 +40,11 @@ const PICTURE_HEADERS = {
   'cache-control': 'public, max-age=31536000, immutable',
 };
 const INDEX_HEADERS = { 'content-type': 'application/json', 'cache-control': 'no-cache' };
+const PREFLIGHT_HEADERS = {
+  'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+  'access-control-allow-headers': 'content-type',
+  'access-control-max-age': '600',
+};
 
 export async function startDemoContentServer(
   options: DemoContentServerOptions,
@@ -105,24 +110,16 @@ class DemoContent {
     const path = (request.url ?? '').split('?')[0];
     const method = request.method ?? '';
     if (method === 'OPTIONS') {
-      send(
-        response,
-        204,
-        {
-          'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
-          'access-control-allow-headers': 'content-type',
-          'access-control-max-age': '600',
-        },
-        '',
-      );
+      send(response, 204, PREFLIGHT_HEADERS, '');
       return;
     }
     if (path === '/__fault') {
       await this.answerFaultSwitch(request, response);
       return;
     }
-    const picture = path === '/info_min.json' ? null : this.pictureAt(path);
-    if (path !== '/info_min.json' && !picture) {
+    const isIndex = path === '/info_min.json';
+    const picture = isIndex ? null : this.pictureAt(path);
+    if (!isIndex && !picture) {
       sendText(response, 404, 'Not Found');
     } else if (method !== 'GET' && method !== 'HEAD') {
       response.setHeader('allow', 'GET, HEAD, OPTIONS');
