@@ -83,7 +83,9 @@ export async function buildContent(
       await writeFile(join(outRoot, imagePath(lg, 'outputs_min', id)), full);
       await writeFile(join(outRoot, imagePath(lg, 'resized_min', id)), await thumbnail(original));
     } catch (error) {
-      faults.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+      // Sharp's messages go on with decoder detail, line after line: the first line says it.
+      const message = error instanceof Error ? error.message : String(error);
+      faults.push(`${name}: ${message.split('\n')[0]}`);
     }
     done += 1;
     options.onProgress?.(done, images.length);

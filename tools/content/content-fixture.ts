@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -5,8 +6,10 @@ import sharp from 'sharp';
 
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
 import { LANGUAGES } from '../../src/app/content/language-service';
+import { CheckReport } from './content-check';
 import { IMAGE_FOLDERS, INDEX_FILE, imagePath } from './content-layout';
 import { MIN_TOTAL } from './content-rules';
+import { runLimited } from './run-limited';
 
 // Small content for the tests and the benchmark, written into a folder the caller owns.
 
@@ -14,6 +17,17 @@ import { MIN_TOTAL } from './content-rules';
 export function makeJpeg(width = 300, height = 20, background = '#4a6fa5'): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background } })
     .jpeg()
+    .toBuffer();
+}
+
+/** A photo-like picture: noise compresses about as badly as a photograph does. */
+export function makePhotoJpeg(width: number, height: number): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i += 1) {
+    pixels[i] = (i * 7919) % 251;
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
     .toBuffer();
 }
 
@@ -27,31 +41,44 @@ export function categoriesOf(): Record<(typeof CATEGORY_MEMBERS)[number], number
 }
 
 /** A build source: `<lg>/<id>.jpg` for ids 1 to `total` and `<lg>/categories.json`. */
-export async function writeSource(dir: string, total = MIN_TOTAL): Promise<void> {
-  const jpeg = await makeJpeg();
+export async function writeSource(dir: string, total = MIN_TOTAL, jpeg?: Buffer): Promise<void> {
+  jpeg ??= await makeJpeg();
   for (const lg of LANGUAGES) {
     await mkdir(join(dir, lg), { recursive: true });
     await writeFile(join(dir, lg, 'categories.json'), JSON.stringify(categoriesOf()));
-    await Promise.all(
-      Array.from({ length: total }, (_, i) => writeFile(join(dir, lg, `${i + 1}.jpg`), jpeg)),
-    );
+    const ids = Array.from({ length: total }, (_, i) => i + 1);
+    await runLimited(ids, 32, (id) => writeFile(join(dir, lg, `${id}.jpg`), jpeg));
   }
 }
 
-/** A folder ready to upload, as a build would leave it, with one picture for every file. */
-export async function writeContentFolder(dir: string, total = MIN_TOTAL): Promise<void> {
+/** The files of a folder ready to upload, by relative path, with one picture for every image. */
+export async function contentFiles(total = MIN_TOTAL): Promise<Map<string, Buffer>> {
   const jpeg = await makeJpeg();
   const doc = Object.fromEntries(LANGUAGES.map((lg) => [lg, { total, ...categoriesOf() }]));
-  await mkdir(dir, { recursive: true });
-  await writeFile(join(dir, INDEX_FILE), JSON.stringify(doc));
+  const files = new Map<string, Buffer>([[INDEX_FILE, Buffer.from(JSON.stringify(doc))]]);
+  for (const lg of LANGUAGES) {
+    for (const folder of IMAGE_FOLDERS) {
+      for (let id = 1; id <= total; id += 1) {
+        files.set(imagePath(lg, folder, id), jpeg);
+      }
+    }
+  }
+  return files;
+}
+
+/** A folder ready to upload, as a build would leave it. */
+export async function writeContentFolder(dir: string, total = MIN_TOTAL): Promise<void> {
   for (const lg of LANGUAGES) {
     for (const folder of IMAGE_FOLDERS) {
       await mkdir(join(dir, lg, folder), { recursive: true });
-      await Promise.all(
-        Array.from({ length: total }, (_, i) =>
-          writeFile(join(dir, imagePath(lg, folder, i + 1)), jpeg),
-        ),
-      );
     }
   }
+  const files = [...(await contentFiles(total))];
+  await runLimited(files, 32, ([path, bytes]) => writeFile(join(dir, path), bytes));
+}
+
+/** The report holds exactly these faults, in this order. */
+export function assertFaults(report: CheckReport, expected: readonly RegExp[]): void {
+  assert.equal(report.faults.length, expected.length, report.faults.join('\n'));
+  expected.forEach((pattern, i) => assert.match(report.faults[i], pattern));
 }

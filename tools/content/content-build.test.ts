@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { access, mkdir, mkdtemp, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { LANGUAGES } from '../../src/app/content/language-service';
+import { ContentBuildError, buildContent } from './content-build';
+import { checkContent } from './content-check';
+import { categoriesOf, makeJpeg, makePhotoJpeg, writeSource } from './content-fixture';
+import { APP_ORIGIN, openContent } from './content-reader';
+
+async function widthOf(file: string): Promise<number | undefined> {
+  return (await sharp(file).metadata()).width;
+}
+
+let temp: string;
+let source: string;
+
+before(async () => {
+  temp = await mkdtemp(join(tmpdir(), 'content-build-'));
+  source = join(temp, 'source');
+  await writeSource(source);
+  await writeFile(join(source, 'es/1.jpg'), await makePhotoJpeg(600, 600));
+  await writeFile(join(source, 'es/2.jpg'), await makeJpeg(200, 30));
+});
+
+after(() => rm(temp, { recursive: true, force: true }));
+
+describe('build', () => {
+  it('writes the index and both sizes of every image, ready for check', async () => {
+    const out = join(temp, 'out');
+    const progress: number[] = [];
+    const summary = await buildContent(source, out, {
+      maxBytes: 40_000,
+      onProgress: (done, total) => progress.push(total - done),
+    });
+
+    const index: unknown = JSON.parse(await readFile(join(out, 'info_min.json'), 'utf8'));
+    const entry = { total: 366, ...categoriesOf() };
+    assert.deepEqual(index, Object.fromEntries(LANGUAGES.map((lg) => [lg, entry])));
+    assert.deepEqual(Object.keys(index as object), LANGUAGES);
+    assert.deepEqual(summary, {
+      totals: Object.fromEntries(LANGUAGES.map((lg) => [lg, 366])),
+      reencoded: 1,
+    });
+    assert.equal(progress.at(-1), 0);
+
+    assert.deepEqual((await readdir(out)).sort(), ['info_min.json', ...LANGUAGES].sort());
+    for (const lg of LANGUAGES) {
+      assert.equal((await readdir(join(out, lg, 'outputs_min'))).length, 366);
+      assert.equal((await readdir(join(out, lg, 'resized_min'))).length, 366);
+    }
+    // Small enough: copied as it is; too large: re-encoded under the limit.
+    assert.deepEqual(
+      await readFile(join(out, 'fr/outputs_min/9.jpg')),
+      await readFile(join(source, 'fr/9.jpg')),
+    );
+    assert.ok((await readFile(join(out, 'es/outputs_min/1.jpg'))).length <= 40_000);
+    // Thumbnails are 240 px wide, and a narrower picture is not blown up.
+    assert.equal(await widthOf(join(out, 'es/resized_min/1.jpg')), 240);
+    assert.equal(await widthOf(join(out, 'fr/resized_min/9.jpg')), 240);
+    assert.equal(await widthOf(join(out, 'es/resized_min/2.jpg')), 200);
+
+    const check = { timeoutMs: 1_000, origin: APP_ORIGIN };
+    assert.deepEqual((await checkContent(await openContent(out, check), check)).faults, []);
+  });
+
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  const cases: { name: string; edit: (dir: string) => Promise<unknown>; faults: RegExp[] }[] = [
+    {
+      name: 'a gap in the ids',
+      edit: (dir) => rm(join(dir, 'fr/10.jpg')),
+      faults: [/^fr\/: ids must run from 1 to the number of images; missing 10$/],
+    },
+    {
+      name: 'an image named with a leading zero',
+      edit: (dir) => rename(join(dir, 'it/5.jpg'), join(dir, 'it/05.jpg')),
+      faults: [/^it\/05\.jpg: unexpected/, /^it\/: ids must run .*; missing 5$/],
+    },
+    {
+      name: 'a stray file',
+      edit: (dir) => writeFile(join(dir, 'pt/notes.txt'), 'to do'),
+      faults: [/^pt\/notes\.txt: unexpected/],
+    },
+    {
+      name: 'a folder that is no language',
+      edit: (dir) => mkdir(join(dir, 'pt-BR')),
+      faults: [/^pt-BR: not one of the languages es, en, fr, it, de, pt$/],
+    },
+    {
+      name: 'a missing language',
+      edit: (dir) => rm(join(dir, 'de'), { recursive: true }),
+      faults: [/^de\/: missing$/],
+    },
+    {
+      name: 'missing categories',
+      edit: (dir) => rm(join(dir, 'en/categories.json')),
+      faults: [/^en\/categories\.json: missing$/],
+    },
+    {
+      name: 'categories that are not JSON',
+      edit: (dir) => writeFile(join(dir, 'en/categories.json'), '{"amor": [1,'),
+      faults: [/^en\/categories\.json: not JSON$/],
+    },
+    {
+      name: 'a misspelt list',
+      edit: (dir) => writeCategories(dir, 'es', { inspiradora: [1] }),
+      faults: [/^es\/categories\.json: unknown list "inspiradora"$/],
+    },
+    {
+      name: 'a list naming an image that does not exist',
+      edit: (dir) => writeCategories(dir, 'es', { amor: [367, ...categoriesOf().amor] }),
+      faults: [/"es\.amor\[0\]" is not a quote id from 1 to 366/],
+    },
+    {
+      name: 'a short list',
+      edit: (dir) => writeCategories(dir, 'it', { autores: [1, 2, 3, 4, 5] }),
+      faults: [/"it\.autores" holds 5 ids; the home screen needs at least 11/],
+    },
+    {
+      name: 'fewer images than days in a year',
+      edit: (dir) => rm(join(dir, 'fr/366.jpg')),
+      faults: [/"fr\.total" is 365; the home screen needs at least 366/],
+    },
+    {
+      name: 'a PNG under a .jpg name',
+      edit: (dir) => writeFile(join(dir, 'pt/3.jpg'), png),
+      faults: [/^pt\/3\.jpg: not a JPEG$/],
+    },
+  ];
+  for (const { name, edit, faults } of cases) {
+    it(`refuses a source with ${name}, writing nothing`, async () => {
+      const dir = await mkdtemp(join(temp, 'case-'));
+      await writeSource(dir);
+      await edit(dir);
+      const out = join(temp, `out-${name.replaceAll(' ', '-')}`);
+      const error = await buildContent(dir, out).then(
+        () => assert.fail('the build went through'),
+        (reason: unknown) => reason,
+      );
+      assert.ok(error instanceof ContentBuildError);
+      assert.equal(error.faults.length, faults.length, error.faults.join('\n'));
+      faults.forEach((pattern, i) => assert.match(error.faults[i], pattern));
+      await assert.rejects(access(out));
+    });
+  }
+
+  it('refuses an output that holds files or overlaps the source', async () => {
+    const full = join(temp, 'full');
+    await mkdir(full);
+    await writeFile(join(full, 'keep.txt'), 'mine');
+    for (const [out, fault] of [
+      [full, /must be empty or not exist yet/],
+      [join(source, 'out'), /must lie outside the source/],
+      [source, /must lie outside the source/],
+      [temp, /must lie outside the source/],
+    ] as const) {
+      await assert.rejects(buildContent(source, out), (error) => {
+        assert.ok(error instanceof ContentBuildError);
+        assert.match(error.faults[0], fault);
+        return true;
+      });
+    }
+    assert.deepEqual(await readdir(full), ['keep.txt']);
+  });
+
+  it('stops at an image it cannot process, and leaves no index', async () => {
+    const broken = join(temp, 'broken');
+    await writeSource(broken);
+    // Markers of a JPEG around bytes that are none.
+    await writeFile(join(broken, 'es/4.jpg'), Buffer.from('ffd8ff00112233ffd9', 'hex'));
+    for (const [from, maxBytes, fault] of [
+      [broken, undefined, /^es\/4\.jpg: Input buffer has corrupt header/],
+      [source, 100, /^es\/\d+\.jpg: cannot be brought under 100 bytes$/],
+    ] as const) {
+      const out = join(temp, `stopped-${maxBytes}`);
+      await assert.rejects(buildContent(from, out, { maxBytes }), (error) => {
+        assert.ok(error instanceof ContentBuildError);
+        assert.match(error.faults[0], fault);
+        return true;
+      });
+      await assert.rejects(access(join(out, 'info_min.json')));
+    }
+  });
+});
+
+async function writeCategories(dir: string, lg: string, change: object): Promise<void> {
+  await writeFile(
+    join(dir, lg, 'categories.json'),
+    JSON.stringify({ ...categoriesOf(), ...change }),
+  );
+}
