@@ -25,7 +25,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npm run demo-content',
-      url: 'http://127.0.0.1:4300/info_min.json',
+      url: 'http://127.0.0.1:4300/__fault',
       reuseExistingServer: !process.env['CI'],
     },
     {
