@@ -154,9 +154,9 @@ describe('build', () => {
     await writeFile(join(full, 'keep.txt'), 'mine');
     for (const [out, fault] of [
       [full, /must be empty or not exist yet/],
-      [join(source, 'out'), /must lie outside the source/],
-      [source, /must lie outside the source/],
-      [temp, /must lie outside the source/],
+      [join(source, 'out'), /must not lie one inside the other/],
+      [source, /must not lie one inside the other/],
+      [temp, /must not lie one inside the other/],
     ] as const) {
       await assert.rejects(buildContent(source, out), (error) => {
         assert.ok(error instanceof ContentBuildError);

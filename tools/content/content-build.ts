@@ -6,15 +6,15 @@ import sharp from 'sharp';
 
 import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/language-service';
-import { INDEX_FILE, imagePath } from './content-layout';
+import { IMAGE_FOLDERS, INDEX_FILE, imagePath } from './content-layout';
 import { checkEntry } from './content-rules';
 import { isJpeg } from './jpeg';
 import { runLimited } from './run-limited';
 
-export const THUMBNAIL_WIDTH = 240;
-export const CATEGORIES_FILE = 'categories.json';
+const THUMBNAIL_WIDTH = 240;
+const CATEGORIES_FILE = 'categories.json';
 
-/** Image names: a whole number without leading zeros, at most 1,000,000 as the app accepts. */
+/** Image names: a whole number without leading zeros; the index check caps the count. */
 const IMAGE_NAME = /^([1-9]\d{0,6})\.jpg$/;
 
 /** Scale and JPEG quality tried in turn until a full-size image fits the byte limit. */
@@ -60,13 +60,14 @@ export async function buildContent(
   await checkOutput(sourceRoot, outRoot);
   const { doc, images } = await readSource(sourceRoot);
   for (const lg of LANGUAGES) {
-    await mkdir(join(outRoot, lg, 'outputs_min'), { recursive: true });
-    await mkdir(join(outRoot, lg, 'resized_min'), { recursive: true });
+    for (const folder of IMAGE_FOLDERS) {
+      await mkdir(join(outRoot, lg, folder), { recursive: true });
+    }
   }
   const faults: string[] = [];
   let reencoded = 0;
   let done = 0;
-  // A source image that cannot be processed is rare and usually not alone: stop at the first.
+  // Once one image fails the run fails: spare the operator the wait for the rest.
   await runLimited(images, availableParallelism(), async ({ lg, id }) => {
     if (faults.length > 0) {
       return;
@@ -110,8 +111,11 @@ async function readSource(sourceRoot: string): Promise<Source> {
   const images: Source['images'] = [];
   for (const lg of LANGUAGES) {
     const scanned = await scanLanguage(sourceRoot, lg, faults);
+    if (!scanned) {
+      continue;
+    }
     const { entry, faults: entryFaults } = checkEntry({ [lg]: scanned }, lg);
-    faults.push(...(scanned ? entryFaults : []));
+    faults.push(...entryFaults);
     if (entry) {
       doc[lg] = entry;
       images.push(...Array.from({ length: entry.total }, (_, i) => ({ lg, id: i + 1 })));
@@ -145,11 +149,11 @@ async function readSource(sourceRoot: string): Promise<Source> {
 async function checkOutput(sourceRoot: string, outRoot: string): Promise<void> {
   const inside = (parent: string, child: string) => {
     const path = relative(parent, child);
-    return path === '' || !(path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path));
+    return !(path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path));
   };
   if (inside(sourceRoot, outRoot) || inside(outRoot, sourceRoot)) {
     throw new ContentBuildError([
-      `the output ${outRoot} must lie outside the source ${sourceRoot}`,
+      `the output ${outRoot} and the source ${sourceRoot} must not lie one inside the other`,
     ]);
   }
   const present = await readdir(outRoot).catch((error: NodeJS.ErrnoException) => {

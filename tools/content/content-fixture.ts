@@ -14,8 +14,8 @@ import { runLimited } from './run-limited';
 // Small content for the tests and the benchmark, written into a folder the caller owns.
 
 /** A plain-coloured JPEG; wider than a thumbnail by default, and tiny so fixtures stay quick. */
-export function makeJpeg(width = 300, height = 20, background = '#4a6fa5'): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background } })
+export function makeJpeg(width = 300, height = 20): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#4a6fa5' } })
     .jpeg()
     .toBuffer();
 }
