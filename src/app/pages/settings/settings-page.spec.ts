@@ -188,7 +188,14 @@ describe('SettingsPage', () => {
 
     tapRetryAlert('cancel');
     await saved;
-    expect(calls.slice(calls.indexOf('retryAlert'))).toEqual([
+    // A loading overlay stands above any alert: it must be gone before the alert comes.
+    expect(calls).toEqual([
+      'overlay',
+      'overlay shown',
+      'setPrevLanguage',
+      'initLanguage de',
+      'load de',
+      'overlay dismissed',
       'retryAlert',
       'initLanguage en',
       'overlay dismissed',

@@ -85,11 +85,18 @@ export class SettingsPage implements ViewWillEnter {
     }
     const overlay = await this.loading.create();
     void overlay.present();
+    // Loading overlays stand above every alert, so this one gives way to the retry alert;
+    // the load's own overlay covers each retry.
+    const load = () =>
+      this.app.getCustomLanguageData(lg).catch((error: unknown) => {
+        void overlay.dismiss();
+        throw error;
+      });
     try {
       const before = this.languageService.getLanguage();
       this.contentService.setPrevLanguage();
       this.app.initLanguage(lg);
-      if (await this.loadFailure.retryUntilLoaded(() => this.app.getCustomLanguageData(lg), true)) {
+      if (await this.loadFailure.retryUntilLoaded(load, true)) {
         this.appExitAlertService.initAppExitAlert(lg);
       } else {
         // Given up: the texts and the stored choice go back to the language whose quotes are loaded.
