@@ -152,9 +152,9 @@ describe('ContentService', () => {
     ],
   ])('fails on %s, dismisses the overlay and keeps the earlier lists', async (_, answer) => {
     const { service, http, overlay } = setup();
-    const first = service.getInfo('fr');
+    const first = service.getInfo('en');
     await settle();
-    http.expectOne(settings.remoteDataUrl).flush({ fr: entry });
+    http.expectOne(settings.remoteDataUrl).flush({ en: entry });
     await first;
     const before = [0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category));
 
@@ -164,6 +164,7 @@ describe('ContentService', () => {
     await expect(failing).rejects.toBeTruthy();
     expect(overlay.dismiss).toHaveBeenCalledTimes(2);
     expect([0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category))).toEqual(before);
+    expect(service.getFullQuotesPath()).toBe('https://content.test/en/outputs_min/');
   });
 
   it('gives up on an index document that does not come within the time limit', async () => {

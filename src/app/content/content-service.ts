@@ -31,9 +31,11 @@ export class ContentService {
 
   /**
    * Fetches the index document and builds the six lists of `lg`. A failed fetch or a faulty
-   * document rejects with the cause and leaves the earlier lists in place.
+   * document rejects with the cause and leaves the earlier lists and their language in place,
+   * so addresses never mix a new language with old lists.
    */
   async getInfo(lg: string): Promise<void> {
+    const loadedLg = this.lg;
     this.lg = lg;
     const overlay = await this.loading.create();
     void overlay.present();
@@ -54,6 +56,9 @@ export class ContentService {
       this.quotes3 = quotes3;
       this.quotes4 = quotes4;
       this.quotes5 = quotes5;
+    } catch (error) {
+      this.lg = loadedLg;
+      throw error;
     } finally {
       void overlay.dismiss();
     }
