@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { LANGUAGES } from '../../src/app/content/language-service';
+import { LANGUAGES } from '../../src/app/content/languages';
 import { ContentBuildError, buildContent } from './content-build';
 import { checkContent } from './content-check';
 import { categoriesOf, makeJpeg, makePhotoJpeg, writeSource } from './content-fixture';

@@ -5,7 +5,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 
 import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
-import { LANGUAGES, LanguageCode } from '../../src/app/content/language-service';
+import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { IMAGE_FOLDERS, INDEX_FILE, imagePath } from './content-layout';
 import { checkEntry } from './content-rules';
 import { isJpeg } from './jpeg';

@@ -1,5 +1,5 @@
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
-import { LANGUAGES, LanguageCode } from '../../src/app/content/language-service';
+import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { IMAGE_FOLDERS, INDEX_FILE, ImageFolder, imagePath } from './content-layout';
 import { ContentReader } from './content-reader';
 import { checkEntry } from './content-rules';

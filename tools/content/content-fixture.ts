@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
-import { LANGUAGES } from '../../src/app/content/language-service';
+import { LANGUAGES } from '../../src/app/content/languages';
 import { CheckReport } from './content-check';
 import { IMAGE_FOLDERS, INDEX_FILE, imagePath } from './content-layout';
 import { MIN_TOTAL } from './content-rules';

@@ -1,4 +1,4 @@
-import { LanguageCode } from '../../src/app/content/language-service';
+import { LanguageCode } from '../../src/app/content/languages';
 
 /** Where everything sits on a content server, relative to its base URL. */
 export const INDEX_FILE = 'info_min.json';

@@ -1,15 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { PreferencesStore } from '../platform/preferences-store';
-
-/** The six languages, in the order every list shows them. */
-export const LANGUAGES = ['es', 'en', 'fr', 'it', 'de', 'pt'] as const;
-
-export type LanguageCode = (typeof LANGUAGES)[number];
-
-export function isLanguageCode(value: string | null | undefined): value is LanguageCode {
-  return LANGUAGES.some((code) => code === value);
-}
+import { LANGUAGES, LanguageCode, isLanguageCode } from './languages';
 
 /** The language list and the user's chosen language, kept in memory and in the preferences store. */
 @Injectable({ providedIn: 'root' })

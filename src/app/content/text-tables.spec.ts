@@ -4,7 +4,7 @@ import esTable from '../../assets/i18n/es.json';
 import frTable from '../../assets/i18n/fr.json';
 import itTable from '../../assets/i18n/it.json';
 import ptTable from '../../assets/i18n/pt.json';
-import { LANGUAGES, LanguageCode } from './language-service';
+import { LANGUAGES, LanguageCode } from './languages';
 import { QUOTE_CATEGORIES } from './quote';
 
 const tables: Record<LanguageCode, Record<string, unknown>> = {
