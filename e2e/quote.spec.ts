@@ -1,0 +1,200 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { DEMO_CONTENT, openHome, openMenu } from './app';
+
+const viewer = (page: Page) => page.locator('app-quote-page');
+const picture = (page: Page) => viewer(page).locator('.quote-picture');
+const previous = (page: Page) => viewer(page).locator('ion-button.previous');
+const next = (page: Page) => viewer(page).locator('ion-button.next');
+const thumbnails = (page: Page) => page.locator('app-quotes-page .thumbnail img');
+
+/** Opens a category from the side menu and waits for its first batch. */
+async function openCategory(page: Page, label: RegExp): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: label }).click();
+  await expect(thumbnails(page)).toHaveCount(18);
+}
+
+/**
+ * Taps a thumbnail and waits until the viewer has taken the list's place; Chromium takes a
+ * horizontal swipe during the page transition for its own history gesture.
+ */
+async function openViewerAt(page: Page, position: number): Promise<void> {
+  await thumbnails(page).nth(position).click();
+  await expect(page).toHaveURL(new RegExp(`/quote/${position}$`));
+  await expect(page.locator('app-quotes-page')).toBeHidden();
+}
+
+/** The full-size address of each thumbnail shown, in grid order. */
+async function fullSizeUrls(page: Page): Promise<string[]> {
+  const urls = await thumbnails(page).evaluateAll((images: HTMLImageElement[]) =>
+    images.map((image) => image.src),
+  );
+  return urls.map((url) => url.replace('/resized_min/', '/outputs_min/'));
+}
+
+/** A route the app itself never links to, opened in place (a reload would restart the app). */
+async function openInPlace(page: Page, path: string, state: unknown): Promise<void> {
+  await page.evaluate(
+    ([url, navigationState]) => {
+      history.pushState(navigationState, '', url);
+      dispatchEvent(new PopStateEvent('popstate', { state: navigationState }));
+    },
+    [path, state] as const,
+  );
+}
+
+/** A quick horizontal finger movement across the picture, through the device's touch input. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const box = await viewer(page).locator('.picture').boundingBox();
+  const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (const x of [fromX + (toX - fromX) / 2, toX]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('quote viewer', () => {
+  test('steps through a category with buttons and swipes and returns to its list', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openCategory(page, /anonymous quotes/i);
+    const list = page.locator('app-quotes-page');
+    const trigger = list.locator('ion-infinite-scroll');
+    while (!(await trigger.evaluate((t: HTMLIonInfiniteScrollElement) => t.disabled))) {
+      const shown = await thumbnails(page).count();
+      await list
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+      await expect
+        .poll(
+          async () =>
+            (await thumbnails(page).count()) > shown ||
+            (await trigger.evaluate((t: HTMLIonInfiniteScrollElement) => t.disabled)),
+        )
+        .toBe(true);
+    }
+    const urls = await fullSizeUrls(page);
+    const last = urls.length - 1;
+    await openViewerAt(page, last - 1);
+    await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
+    await expect(viewer(page).locator('ion-title')).toHaveText('Anonymous quotes');
+    await next(page).click();
+    await expect(picture(page)).toHaveAttribute('src', urls[last]);
+    await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+    await previous(page).click();
+    await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
+    // A finger moving to the left brings the next quote, to the right the previous one.
+    await swipe(page, 330, 80);
+    await expect(picture(page)).toHaveAttribute('src', urls[last]);
+    await swipe(page, 330, 80);
+    await expect(picture(page)).toHaveAttribute('src', urls[last]);
+    await swipe(page, 80, 330);
+    await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
+    await expect(picture(page)).toBeInViewport();
+
+    await viewer(page).locator('.back-button').click();
+    await expect(page).toHaveURL(/\/quotes\/2\/0$/);
+    await expect(list).toBeVisible();
+    expect(await thumbnails(page).count()).toBe(urls.length);
+  });
+
+  test('does nothing before the first quote and fetches only the shown pictures', async ({
+    page,
+  }) => {
+    const fullSize: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(DEMO_CONTENT) && request.url().includes('/outputs_min/')) {
+        fullSize.push(request.url());
+      }
+    });
+    await openHome(page);
+    await openCategory(page, /authors quotes/i);
+    const urls = await fullSizeUrls(page);
+    const beforeViewer = fullSize.length;
+    await openViewerAt(page, 0);
+    await expect(picture(page)).toHaveAttribute('src', urls[0]);
+    await expect(previous(page)).toHaveAttribute('aria-disabled', 'true');
+    await swipe(page, 80, 330);
+    await page.waitForTimeout(300);
+    await expect(picture(page)).toHaveAttribute('src', urls[0]);
+    await next(page).click();
+    await expect(picture(page)).toHaveAttribute('src', urls[1]);
+    await expect(picture(page)).toHaveJSProperty('complete', true);
+    expect(urls.slice(0, 2)).toEqual(expect.arrayContaining(fullSize.slice(beforeViewer)));
+  });
+
+  test('waits for a due interstitial before it steps', async ({ page }) => {
+    await openHome(page, 'en', '?ads=obtained');
+    await openCategory(page, /inspirational quotes/i);
+    const urls = await fullSizeUrls(page);
+    // The tap and the first step are the first two counted calls; the third shows an ad.
+    await openViewerAt(page, 3);
+    await next(page).click();
+    await expect(picture(page)).toHaveAttribute('src', urls[4]);
+    await next(page).click();
+    const ad = page.locator('.test-ad-interstitial');
+    await expect(ad).toBeVisible();
+    await expect(picture(page)).toHaveAttribute('src', urls[4]);
+    await ad.locator('.test-ad-close').click();
+    await expect(picture(page)).toHaveAttribute('src', urls[5]);
+  });
+
+  test('saves the shown picture as <id>.jpg where the browser cannot share files', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openCategory(page, /love quotes/i);
+    await openViewerAt(page, 2);
+    const src = (await picture(page).getAttribute('src')) ?? '';
+    const id = /\/(\d+)\.jpg$/.exec(src)?.[1];
+    const download = page.waitForEvent('download');
+    await viewer(page).locator('.share-button').click();
+    expect((await download).suggestedFilename()).toBe(`${id}.jpg`);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('says so when the picture cannot be downloaded for sharing', async ({ page }) => {
+    await openHome(page);
+    await openCategory(page, /love quotes/i);
+    await openViewerAt(page, 2);
+    await expect(picture(page)).toHaveJSProperty('complete', true);
+    // Only the share's own download fails; the shown picture has already arrived.
+    await page.route('**/outputs_min/*.jpg', (route) =>
+      route.request().resourceType() === 'fetch'
+        ? route.fulfill({ status: 500, body: '' })
+        : route.continue(),
+    );
+    await viewer(page).locator('.share-button').click();
+    await expect(page.locator('ion-toast')).toContainText('The picture could not be shared');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('takes its category from the navigation state', async ({ page }) => {
+    await openHome(page);
+    await openInPlace(page, '/quote/3', { idCategory: 1 });
+    await expect(viewer(page).locator('ion-title')).toHaveText('Trending quotes');
+    await expect(picture(page)).toHaveAttribute('src', /\/outputs_min\/\d+\.jpg$/);
+  });
+
+  for (const [path, state, name] of [
+    ['/quote/3', null, 'no category in the state'],
+    ['/quote/3', { idCategory: 9 }, 'a category outside 0 to 5'],
+    ['/quote/100000', { idCategory: 1 }, 'a position past the list'],
+    ['/quote/-1', { idCategory: 1 }, 'a negative position'],
+  ] as const) {
+    test(`leads home for ${name}`, async ({ page }) => {
+      await openHome(page);
+      await openInPlace(page, path, state);
+      await expect(page).toHaveURL(/\/home\/?$/);
+    });
+  }
+});
