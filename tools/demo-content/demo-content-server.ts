@@ -2,13 +2,8 @@ import { IncomingMessage, OutgoingHttpHeaders, ServerResponse, createServer } fr
 import { AddressInfo } from 'node:net';
 
 import { FaultMode, FaultSwitch, parseFaultState } from './fault-switch';
-import {
-  buildIndexDocument,
-  isLanguage,
-  onlySpanish,
-  primaryList,
-  withShortLists,
-} from './index-document';
+import { buildIndexDocument, onlySpanish, primaryList, withShortLists } from './index-document';
+import { isLanguageCode } from '../../src/app/content/languages';
 import { PictureCache } from './picture-cache';
 import { QuotePicture, drawQuotePicture } from './quote-picture';
 
@@ -133,7 +128,7 @@ class DemoContent {
 
   private pictureAt(path: string): QuotePicture | null {
     const match = PICTURE_PATH.exec(path);
-    if (!match || !isLanguage(match[1])) {
+    if (!match || !isLanguageCode(match[1])) {
       return null;
     }
     const lg = match[1];

@@ -1,43 +1,30 @@
-export const LANGUAGES = ['es', 'en', 'fr', 'it', 'de', 'pt'] as const;
-export type Language = (typeof LANGUAGES)[number];
+import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
+import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 
-export const CATEGORY_LISTS = [
-  'recomendadas',
-  'anonimas',
-  'autores',
-  'amor',
-  'inspiradoras',
-] as const;
-export type CategoryList = (typeof CATEGORY_LISTS)[number];
-
-export type LanguageEntry = { total: number } & Record<CategoryList, number[]>;
-export type IndexDocument = Partial<Record<Language, LanguageEntry>>;
+export type CategoryList = (typeof CATEGORY_MEMBERS)[number];
+export type IndexDocument = Partial<Record<LanguageCode, IndexEntry>>;
 
 export const TOTAL = 400;
 const SEED = 0x7a5e11;
 const SHORTEST_LIST = 60;
 const LONGEST_LIST = 120;
 
-export function isLanguage(value: string): value is Language {
-  return (LANGUAGES as readonly string[]).includes(value);
-}
-
 /** The same document on every start, so that pictures and lists agree across runs. */
-export function buildIndexDocument(): Record<Language, LanguageEntry> {
+export function buildIndexDocument(): Record<LanguageCode, IndexEntry> {
   const entries = LANGUAGES.map((lg, index) => [lg, buildEntry(seededRandom(SEED + index))]);
-  return Object.fromEntries(entries) as Record<Language, LanguageEntry>;
+  return Object.fromEntries(entries) as Record<LanguageCode, IndexEntry>;
 }
 
 /** Every language but Spanish missing, so that loading any other language fails. */
-export function onlySpanish(doc: Record<Language, LanguageEntry>): IndexDocument {
+export function onlySpanish(doc: Record<LanguageCode, IndexEntry>): IndexDocument {
   return { es: doc.es };
 }
 
 /** Category lists of 3 ids (anonymous: none) under an unchanged total. */
-export function withShortLists(doc: Record<Language, LanguageEntry>): IndexDocument {
+export function withShortLists(doc: Record<LanguageCode, IndexEntry>): IndexDocument {
   const entries = LANGUAGES.map((lg) => {
     const entry = doc[lg];
-    const short: LanguageEntry = {
+    const short: IndexEntry = {
       total: entry.total,
       recomendadas: entry.recomendadas.slice(0, 3),
       anonimas: [],
@@ -51,13 +38,13 @@ export function withShortLists(doc: Record<Language, LanguageEntry>): IndexDocum
 }
 
 /** The list that colours a quote's picture: a theme first, then who said it, then trending. */
-export function primaryList(entry: LanguageEntry, id: number): CategoryList | null {
+export function primaryList(entry: IndexEntry, id: number): CategoryList | null {
   const order: CategoryList[] = ['amor', 'inspiradoras', 'anonimas', 'autores', 'recomendadas'];
   return order.find((list) => entry[list].includes(id)) ?? null;
 }
 
 // A quote is either anonymous or by an author, and either about love or inspiring, never both.
-function buildEntry(random: () => number): LanguageEntry {
+function buildEntry(random: () => number): IndexEntry {
   const length = (): number =>
     SHORTEST_LIST + Math.floor(random() * (LONGEST_LIST - SHORTEST_LIST + 1));
   const bySpeaker = shuffledIds(random);

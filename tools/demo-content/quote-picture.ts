@@ -1,7 +1,8 @@
 import { GlobalFonts, SKRSContext2D, createCanvas } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 
-import { CategoryList, Language } from './index-document';
+import { LanguageCode } from '../../src/app/content/languages';
+import { CategoryList } from './index-document';
 import { SAYINGS } from './sayings';
 
 export type PictureSize = 'full' | 'thumbnail';
@@ -12,7 +13,7 @@ export const PICTURE_SIZES: Record<PictureSize, { width: number; height: number 
 };
 
 export interface QuotePicture {
-  lg: Language;
+  lg: LanguageCode;
   id: number;
   /** The list whose colours the picture takes; null for a quote in none of them. */
   list: CategoryList | null;

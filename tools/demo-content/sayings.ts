@@ -1,7 +1,7 @@
-import { Language } from './index-document';
+import { LanguageCode } from '../../src/app/content/languages';
 
 /** The same twelve sayings in each language; a picture shows one of them. */
-export const SAYINGS: Record<Language, readonly string[]> = {
+export const SAYINGS: Record<LanguageCode, readonly string[]> = {
   es: [
     'Cada día es un nuevo comienzo.',
     'Los pasos pequeños también te llevan lejos.',
