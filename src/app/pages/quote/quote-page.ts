@@ -18,7 +18,7 @@ import {
   LoadingController,
   ToastController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward, chevronBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -48,6 +48,7 @@ import { SwipeDirective } from './swipe-directive';
     IonTitle,
     IonToolbar,
     SwipeDirective,
+    TranslatePipe,
   ],
 })
 export class QuotePage implements OnInit {
