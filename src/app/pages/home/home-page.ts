@@ -141,10 +141,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   async init(): Promise<void> {
     // Marked before the first wait, so that an entry while this build runs does not repeat it.
     this.builtFrom = this.contentService.getQuotes(0);
+    // The table is fetched while the overlay is being made, which takes some frames; the texts
+    // change only once it has arrived, and nothing is drawn before both are there.
+    const textsReady = this.useLanguage(this.languageService.getLanguage());
     const overlay = await this.loading.create();
     void overlay.present();
     try {
-      await this.useLanguage(this.languageService.getLanguage());
+      await textsReady;
       void this.adsService.initAds();
       this.allQuotes = this.contentService.getQuotes(0) ?? [];
       this.quoteOfDay.set(this.getQuoteOfDay());
@@ -198,7 +201,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     this.contentService.setPrevLanguage();
   }
 
-  /** A table that cannot be loaded leaves its keys on screen; the build goes on. */
+  /** A table that cannot be loaded leaves its keys on screen; the build goes on. Never fails. */
   private async useLanguage(lg: string): Promise<void> {
     this.translate.use(lg);
     await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);

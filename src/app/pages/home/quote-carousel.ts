@@ -11,8 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 
 import { QuotePick } from '../../content/quote';
 
@@ -46,15 +45,9 @@ export class QuoteCarousel {
   constructor() {
     afterRenderEffect((onCleanup) => {
       const element = this.ring()?.nativeElement;
-      if (!element || untracked(this.pages).length < 2) {
-        return;
+      if (element && untracked(this.pages).length > 1) {
+        onCleanup(this.startRing(element));
       }
-      const swiper = this.createSwiper(element);
-      this.swiper.set(swiper);
-      onCleanup(() => {
-        this.swiper.set(undefined);
-        swiper.destroy();
-      });
     });
     effect(() => {
       const swiper = this.swiper();
@@ -76,23 +69,22 @@ export class QuoteCarousel {
     }
   }
 
-  private createSwiper(element: HTMLElement): Swiper {
-    this.currentPage.set(0);
-    return new Swiper(element, {
-      modules: [Autoplay],
-      slidesPerView: 1,
-      spaceBetween: 0,
-      loop: true,
-      speed: 300,
-      autoplay: { delay: 3000, disableOnInteraction: false },
-      // A drag held longer than 300 ms turns the page past half its width; a quicker flick always.
-      longSwipesMs: 300,
-      longSwipesRatio: 0.5,
-      touchAngle: 45,
-      threshold: 5,
-      preventClicks: true,
-      on: { realIndexChange: ({ realIndex }) => this.currentPage.set(realIndex) },
+  /** Sets the ring up once Swiper has arrived; gives what ends it. */
+  private startRing(element: HTMLElement): () => void {
+    let swiper: Swiper | undefined;
+    let ended = false;
+    void import('./swiper-ring').then(({ createRing }) => {
+      if (!ended) {
+        this.currentPage.set(0);
+        swiper = createRing(element, (page) => this.currentPage.set(page));
+        this.swiper.set(swiper);
+      }
     });
+    return () => {
+      ended = true;
+      this.swiper.set(undefined);
+      swiper?.destroy();
+    };
   }
 }
 

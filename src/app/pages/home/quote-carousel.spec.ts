@@ -1,0 +1,151 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type Swiper from 'swiper';
+
+import { QuotePick } from '../../content/quote';
+import { QuoteCarousel } from './quote-carousel';
+
+const FOLDER = 'http://content.test/en/resized_min/';
+
+@Component({
+  template: `<app-quote-carousel
+    [picks]="picks()"
+    [folder]="folder"
+    [running]="running()"
+    (chosen)="chosen.push($event)"
+  />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [QuoteCarousel],
+})
+class Host {
+  readonly picks = signal<readonly QuotePick[]>([]);
+  readonly running = signal(true);
+  readonly folder = FOLDER;
+  readonly chosen: QuotePick[] = [];
+}
+
+/** Picks with ids 201, 202, … at positions 1, 2, … */
+function picks(count: number, firstId = 201): QuotePick[] {
+  return Array.from({ length: count }, (_, k) => ({ id: firstId + k, index: k + 1 }));
+}
+
+async function open(initial: readonly QuotePick[]) {
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.picks.set(initial);
+  const element: HTMLElement = fixture.nativeElement;
+  const settle = async () => {
+    await fixture.whenStable();
+    // Swiper arrives by a dynamic import after the first render, for two pages or more.
+    await vi.waitFor(() => {
+      const slides = element.querySelectorAll('.swiper-slide').length;
+      if (slides > 1 && !element.querySelector('.swiper-initialized')) {
+        throw new Error('ring not yet set up');
+      }
+    });
+    await fixture.whenStable();
+  };
+  const ring = () =>
+    (element.querySelector('.swiper') as (HTMLElement & { swiper?: Swiper }) | null)?.swiper;
+  await settle();
+  return { fixture, host: fixture.componentInstance, element, ring, settle };
+}
+
+/** The thumbnails' ids page by page, in the order of the pages (not of the moved elements). */
+function pages(element: HTMLElement): number[][] {
+  return [...element.querySelectorAll<HTMLElement>('.swiper-slide')]
+    .sort(
+      (a, b) =>
+        Number(a.dataset['swiperSlideIndex'] ?? 0) - Number(b.dataset['swiperSlideIndex'] ?? 0),
+    )
+    .map((slide) =>
+      [...slide.querySelectorAll('img')].map((img) =>
+        Number(/(\d+)\.jpg$/.exec(img.getAttribute('src') ?? '')?.[1]),
+      ),
+    );
+}
+
+describe('QuoteCarousel', () => {
+  it.each([
+    {
+      count: 6,
+      layout: [
+        [201, 202],
+        [203, 204],
+        [205, 206],
+      ],
+    },
+    { count: 3, layout: [[201, 202], [203]] },
+  ])('lays $count picks out two to a page, with a dot per page', async ({ count, layout }) => {
+    const { element } = await open(picks(count));
+    expect(pages(element)).toEqual(layout);
+    const dots = [...element.querySelectorAll('.dot')];
+    expect(dots).toHaveLength(layout.length);
+    expect(dots.map((dot) => dot.classList.contains('current'))).toEqual(
+      layout.map((_, page) => page === 0),
+    );
+  });
+
+  it('shows a single page as it stands, without a ring or dots', async () => {
+    const { element, ring } = await open(picks(2));
+    expect(pages(element)).toEqual([[201, 202]]);
+    expect(ring()).toBeUndefined();
+    expect(element.querySelector('.dots')).toBeNull();
+  });
+
+  it('reports a tap on a thumbnail, but not the click that ends a drag', async () => {
+    const { host, element } = await open(picks(6));
+    const thumbnail = element.querySelector<HTMLButtonElement>(
+      '.thumbnail:has(img[src$="/203.jpg"])',
+    );
+    thumbnail?.click();
+    expect(host.chosen).toEqual([{ id: 203, index: 3 }]);
+
+    const afterDrag = new MouseEvent('click', { bubbles: true, cancelable: true });
+    afterDrag.preventDefault();
+    thumbnail?.dispatchEvent(afterDrag);
+    expect(host.chosen).toHaveLength(1);
+  });
+
+  it('changes the thumbnails of a rebuild in place, keeping the ring as it stands', async () => {
+    const { host, element, ring, settle } = await open(picks(6));
+    const before = ring();
+    const images = [...element.querySelectorAll('img')];
+    host.picks.set(picks(6, 301));
+    await settle();
+    expect(ring()).toBe(before);
+    expect([...element.querySelectorAll('img')]).toEqual(images);
+    expect(pages(element)).toEqual([
+      [301, 302],
+      [303, 304],
+      [305, 306],
+    ]);
+  });
+
+  it('builds a new ring when the number of pages changes', async () => {
+    const { host, element, ring, settle } = await open(picks(6));
+    const before = ring();
+    host.picks.set(picks(4, 301));
+    await settle();
+    expect(before?.destroyed).toBe(true);
+    expect(ring()).not.toBe(before);
+    expect(pages(element)).toEqual([
+      [301, 302],
+      [303, 304],
+    ]);
+  });
+
+  it('moves by itself only while running, and stops with the screen', async () => {
+    const { fixture, host, ring } = await open(picks(6));
+    const swiper = ring();
+    expect(swiper?.autoplay.running).toBe(true);
+    host.running.set(false);
+    await fixture.whenStable();
+    expect(swiper?.autoplay.running).toBe(false);
+    host.running.set(true);
+    await fixture.whenStable();
+    expect(swiper?.autoplay.running).toBe(true);
+
+    fixture.destroy();
+    expect(swiper?.destroyed).toBe(true);
+  });
+});

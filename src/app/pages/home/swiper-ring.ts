@@ -1,0 +1,24 @@
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+
+/**
+ * A Swiper ring of pages for one carousel. In a module of its own, so that Swiper comes in a
+ * chunk of its own, fetched and set up after the first screen of the home screen is drawn.
+ */
+export function createRing(element: HTMLElement, onPageChange: (page: number) => void): Swiper {
+  return new Swiper(element, {
+    modules: [Autoplay],
+    slidesPerView: 1,
+    spaceBetween: 0,
+    loop: true,
+    speed: 300,
+    autoplay: { delay: 3000, disableOnInteraction: false },
+    // A drag held longer than 300 ms turns the page past half its width; a quicker flick always.
+    longSwipesMs: 300,
+    longSwipesRatio: 0.5,
+    touchAngle: 45,
+    threshold: 5,
+    preventClicks: true,
+    on: { realIndexChange: ({ realIndex }) => onPageChange(realIndex) },
+  });
+}
