@@ -21,14 +21,14 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward, chevronBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
-import { provideTextTables } from '../../content/translations';
+import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { wholeNumberParam } from '../../shell/route-params';
 import { FileShare } from '../../platform/file-share';
 import { SwipeDirective } from './swipe-directive';
 
@@ -63,7 +63,7 @@ export class QuotePage implements OnInit {
   private readonly log = inject(DiagnosticLog);
 
   /** NaN when the route or the navigation state carries no usable value. */
-  readonly index = signal(wholeNumber(inject(ActivatedRoute).snapshot.paramMap.get('index')));
+  readonly index = signal(wholeNumberParam(inject(ActivatedRoute).snapshot.paramMap.get('index')));
   readonly idCategory: QuoteCategory | undefined = this.categoryFromState();
   readonly prevStatus = this.contentService.getPrevStatus();
   readonly items = signal<QuoteList>([]);
@@ -120,19 +120,10 @@ export class QuotePage implements OnInit {
     this.items.set(items);
     const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
     this.lg = stored ?? this.languageService.getLanguage();
-    await this.useLanguage(this.lg);
+    await useTextTable(this.translate, this.lg);
     this.id = items[index];
     this.title.set(this.translate.instant(`langQuotes${this.idCategory}`));
     this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
-  }
-
-  /** Loads the table of `lg` before any immediate look-up; a table that fails leaves the keys. */
-  private async useLanguage(lg: string): Promise<void> {
-    if (!lg) {
-      return;
-    }
-    this.translate.use(lg);
-    await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);
   }
 
   /**
@@ -186,11 +177,6 @@ export class QuotePage implements OnInit {
     const value: unknown = isRecord(state) ? state['idCategory'] : undefined;
     return typeof value === 'number' && isQuoteCategory(value) ? value : undefined;
   }
-}
-
-/** The decimal whole number in `text`, or NaN. */
-function wholeNumber(text: string | null): number {
-  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : NaN;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

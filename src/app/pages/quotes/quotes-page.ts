@@ -20,14 +20,15 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { concatMap, firstValueFrom } from 'rxjs';
+import { concatMap } from 'rxjs';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
-import { provideTextTables } from '../../content/translations';
+import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { wholeNumberParam } from '../../shell/route-params';
 
 /** A column of the grid; no address past the list's end. */
 interface Thumbnail {
@@ -107,7 +108,7 @@ export class QuotesPage {
   async init(): Promise<void> {
     const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
     this.lg = stored ?? this.languageService.getLanguage();
-    await this.useLanguage(this.lg);
+    await useTextTable(this.translate, this.lg);
     this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
     this.title.set(this.translate.instant(`langQuotes${this.idCategory}`));
     this.items.set(this.contentService.getQuotes(this.idCategory) ?? []);
@@ -147,8 +148,8 @@ export class QuotesPage {
 
   /** A delivery with parameters the app never produces leads home. */
   private async deliver(params: ParamMap): Promise<void> {
-    const idCategory = wholeNumber(params.get('idCategory'));
-    const scroll = wholeNumber(params.get('scroll'));
+    const idCategory = wholeNumberParam(params.get('idCategory'));
+    const scroll = wholeNumberParam(params.get('scroll'));
     if (!isQuoteCategory(idCategory) || Number.isNaN(scroll)) {
       void this.router.navigateByUrl('/');
       return;
@@ -157,18 +158,4 @@ export class QuotesPage {
     this.scroll = scroll;
     await this.init();
   }
-
-  /** Loads the table of `lg` before any immediate look-up; a table that fails leaves the keys. */
-  private async useLanguage(lg: string): Promise<void> {
-    if (!lg) {
-      return;
-    }
-    this.translate.use(lg);
-    await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);
-  }
-}
-
-/** The decimal whole number in `text`, or NaN. */
-function wholeNumber(text: string | null): number {
-  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : NaN;
 }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { AlertController, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
-import { provideTextTables } from '../../content/translations';
+import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 
 /** A start without a connection: the dialog says so and its only button ends the app. */
@@ -33,9 +32,8 @@ export class ConnectionErrorPage implements OnInit {
   }
 
   private async showError(): Promise<void> {
-    this.translate.use(this.lg());
     // A table that cannot be loaded leaves its keys on screen; the dialog comes all the same.
-    await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);
+    await useTextTable(this.translate, this.lg());
     const ok = this.translate.instant('langOk');
     const alert = await this.alerts.create({
       cssClass: 'connection-error-alert',
