@@ -34,7 +34,11 @@ export async function run(): Promise<void> {
     console.log(`  home screen ready:    median ${ms(ready.median)}, worst ${ms(ready.worst)}`);
     console.log(`  ratio ${ratio.toFixed(2)} (target under 1.50)`);
 
-    const frames = await carouselFrames(browser, app.baseUrl);
+    const { pictures, frames } = await shownHome(browser, app.baseUrl);
+    console.log(
+      `before scrolling: ${pictures.requested} of ${pictures.all} pictures requested, the lowest ` +
+        `ending ${pictures.lowest.toFixed(0)} px down (screen 915 px; target: two screens)`,
+    );
     const slow = frames.filter((frame) => frame > FRAME_BUDGET_MS * 1.5).length;
     console.log(
       `carousel slides: ${frames.length} frames, worst ${ms(Math.max(...frames))}, ` +
@@ -138,15 +142,26 @@ function watchReady(target: Target): void {
   document.addEventListener('load', onLoad, true);
 }
 
-/** Frame times while either carousel slides, over 7 s of the home screen: two slides each. */
-async function carouselFrames(browser: Browser, baseUrl: string): Promise<number[]> {
+/**
+ * On a home screen that has settled: the pictures requested before any scrolling, and the frame
+ * times while either carousel slides, over 7 s (two slides each).
+ */
+async function shownHome(browser: Browser, baseUrl: string) {
   const page: Page = await newPhonePage(browser, 'en');
   try {
     await slowDown(page);
     await page.goto(`${baseUrl}/`);
     await page.locator('app-home-page app-quote-carousel .swiper-initialized').first().waitFor();
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    return await page.evaluate(
+    await page.waitForTimeout(1000);
+    const pictures = await page.evaluate(() => {
+      const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+      const all = [...document.querySelectorAll<HTMLImageElement>('app-home-page .block img')];
+      const requested = all.filter((img) => fetched.has(img.src));
+      const bottoms = requested.map((img) => img.getBoundingClientRect().bottom);
+      return { all: all.length, requested: requested.length, lowest: Math.max(...bottoms) };
+    });
+    const frames = await page.evaluate(
       (duration) =>
         new Promise<number[]>((resolve) => {
           const frames: number[] = [];
@@ -174,6 +189,7 @@ async function carouselFrames(browser: Browser, baseUrl: string): Promise<number
         }),
       7000,
     );
+    return { pictures, frames };
   } finally {
     await page.context().close();
   }

@@ -225,8 +225,14 @@ test.describe('the home screen', () => {
     });
     await openHome(page);
     await page.waitForTimeout(1500);
-    const last = block(page, 5).locator('img').last();
-    const lastSrc = (await last.getAttribute('src')) ?? '';
+    // The lowest picture whose quote no other block shows: lists of categories can share quotes.
+    const shown = await pictures(page);
+    const lastBlock = await block(page, 5)
+      .locator('img')
+      .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
+    const lastSrc =
+      lastBlock.reverse().find((src) => shown.indexOf(src) === shown.lastIndexOf(src)) ?? '';
+    const last = home(page).locator(`.block img[src="${lastSrc}"]`);
     expect(requested).not.toContain(lastSrc);
     expect(requested.filter((url) => url.includes('/outputs_min/'))).toHaveLength(1);
 
