@@ -3,7 +3,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import { dayNumber } from '../src/app/pages/home/day-number';
-import { openHome } from './app';
+import { openHome, setFault } from './app';
 
 const home = (page: Page) => page.locator('app-home-page');
 const block = (page: Page, category: number) => home(page).locator(`[data-category="${category}"]`);
@@ -102,6 +102,10 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
 }
 
 test.describe('the home screen', () => {
+  test.afterEach(async () => {
+    await setFault('none');
+  });
+
   test('a tap on the quote of the day opens it, and the back arrow returns home', async ({
     page,
   }) => {
@@ -238,6 +242,28 @@ test.describe('the home screen', () => {
 
     await last.scrollIntoViewIfNeeded();
     await expect.poll(() => requested.includes(lastSrc)).toBe(true);
+  });
+
+  test('with lists too short for their picks it shows what they allow', async ({ page }) => {
+    // Three quotes in each category list, none for the anonymous one.
+    await setFault('short-lists', 1);
+    await openHome(page);
+    const counts = await home(page)
+      .locator('[data-category]')
+      .evaluateAll((blocks) =>
+        blocks.map((section) => [
+          section.getAttribute('data-category'),
+          section.querySelectorAll('img').length,
+        ]),
+      );
+    expect(counts).toEqual([
+      ['1', 2],
+      ['3', 2],
+      ['4', 2],
+      ['5', 2],
+    ]);
+    // One page makes no ring.
+    await expect(home(page).locator('.dot')).toHaveCount(0);
   });
 
   test('the menu keeps the home screen for its home entry and replaces it for another', async ({
