@@ -157,9 +157,11 @@ async function shownHome(browser: Browser, baseUrl: string) {
     const pictures = await page.evaluate(() => {
       const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
       const all = [...document.querySelectorAll<HTMLImageElement>('app-home-page .block img')];
-      const requested = all.filter((img) => fetched.has(img.src));
+      // A quote in two blocks is fetched for the upper one; only pictures of their own count.
+      const once = all.filter((img) => all.filter((other) => other.src === img.src).length === 1);
+      const requested = once.filter((img) => fetched.has(img.src));
       const bottoms = requested.map((img) => img.getBoundingClientRect().bottom);
-      return { all: all.length, requested: requested.length, lowest: Math.max(...bottoms) };
+      return { all: once.length, requested: requested.length, lowest: Math.max(...bottoms) };
     });
     const frames = await page.evaluate(
       (duration) =>
