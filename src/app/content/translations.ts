@@ -1,17 +1,51 @@
-import { Provider } from '@angular/core';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { firstValueFrom } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Provider, inject } from '@angular/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, firstValueFrom, shareReplay, throwError } from 'rxjs';
+
+import { isLanguageCode } from './languages';
+
+/** The text tables shipped in `assets/i18n`, each fetched once per run for every translation state. */
+@Injectable({ providedIn: 'root' })
+export class TextTables {
+  private readonly http = inject(HttpClient);
+  private readonly tables = new Map<string, Observable<TranslationObject>>();
+
+  get(lg: string): Observable<TranslationObject> {
+    if (!isLanguageCode(lg)) {
+      return throwError(() => new Error(`no text table for "${lg}"`));
+    }
+    let table = this.tables.get(lg);
+    if (!table) {
+      // A failed fetch is not kept: the next request fetches again.
+      table = this.http.get<TranslationObject>(`assets/i18n/${lg}.json`).pipe(shareReplay(1));
+      this.tables.set(lg, table);
+    }
+    return table;
+  }
+}
+
+@Injectable()
+class TextTableLoader extends TranslateLoader {
+  private readonly tables = inject(TextTables);
+
+  getTranslation(lg: string): Observable<TranslationObject> {
+    return this.tables.get(lg);
+  }
+}
 
 /**
- * A translation state of its own, loading the text tables shipped in `assets/i18n`.
- * At the root it is the app-wide state; in a screen's `providers` it isolates that screen,
- * which then sets its own language and waits for its own table.
+ * A translation state of its own. At the root it is the app-wide state; in a screen's
+ * `providers` it isolates that screen, which then sets its own language and waits for its table.
  */
 export function provideTextTables(): Provider[] {
-  return provideTranslateService({
-    loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-  });
+  return provideTranslateService({ loader: provideTranslateLoader(TextTableLoader) });
 }
 
 /**

@@ -5,10 +5,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
+  PreloadAllModules,
   RouteReuseStrategy,
   UrlSerializer,
   provideRouter,
   withComponentInputBinding,
+  withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
@@ -23,7 +25,8 @@ export const appConfig: ApplicationConfig = {
     // The browser's `backbutton` event stands for the device's back button.
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    // Screens load while the startup fetches the catalogue, so home opens without waiting for code.
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideTextTables(),

@@ -25,14 +25,13 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { flashOutline, settingsOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, QuotePick } from '../../content/quote';
 import { RANDOM_SOURCE } from '../../content/random-source';
-import { provideTextTables } from '../../content/translations';
+import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { dayNumber } from './day-number';
@@ -203,8 +202,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   /** A table that cannot be loaded leaves its keys on screen; the build goes on. Never fails. */
   private async useLanguage(lg: string): Promise<void> {
-    this.translate.use(lg);
-    await firstValueFrom(this.translate.get('langAppTitle')).catch(() => undefined);
+    await useTextTable(this.translate, lg);
     this.translate.setFallbackLang(lg);
   }
 

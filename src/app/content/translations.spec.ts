@@ -1,0 +1,42 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { TextTables } from './translations';
+
+describe('TextTables', () => {
+  function setup() {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    return { tables: TestBed.inject(TextTables), http: TestBed.inject(HttpTestingController) };
+  }
+
+  it('fetches a table once for every translation state that asks for it', async () => {
+    const { tables, http } = setup();
+    const first = firstValueFrom(tables.get('de'));
+    const second = firstValueFrom(tables.get('de'));
+    http.expectOne('assets/i18n/de.json').flush({ langHome: 'Startseite' });
+    expect(await first).toEqual({ langHome: 'Startseite' });
+    expect(await second).toEqual({ langHome: 'Startseite' });
+    expect(await firstValueFrom(tables.get('de'))).toEqual({ langHome: 'Startseite' });
+    http.verify();
+  });
+
+  it('fetches again after a failed fetch', async () => {
+    const { tables, http } = setup();
+    const failed = firstValueFrom(tables.get('fr'));
+    http.expectOne('assets/i18n/fr.json').flush('', { status: 404, statusText: 'Not Found' });
+    await expect(failed).rejects.toBeTruthy();
+    const retried = firstValueFrom(tables.get('fr'));
+    http.expectOne('assets/i18n/fr.json').flush({ langHome: 'Accueil' });
+    expect(await retried).toEqual({ langHome: 'Accueil' });
+  });
+
+  it.each(['../index', 'ru', ''])('fetches nothing for "%s"', async (lg) => {
+    const { tables, http } = setup();
+    await expect(firstValueFrom(tables.get(lg))).rejects.toThrow(/no text table/);
+    http.verify();
+  });
+});
