@@ -42,3 +42,31 @@ export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
+
+/** Chooses a side-menu entry by position and waits until the menu has closed again. */
+export async function openMenuEntry(page: Page, index: number): Promise<void> {
+  const menu = page.locator('ion-menu');
+  // A menu still closing from the last entry would not open again.
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item').nth(index).click();
+  // Until it has closed, the menu itself takes the back button.
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** Opens a category from the side menu by its label, as a user does. */
+export async function openCategory(page: Page, label: RegExp): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: label }).click();
+}
+
+/** A route the app itself never links to, opened in place (a reload would restart the app). */
+export async function openInPlace(page: Page, path: string, state: unknown = null): Promise<void> {
+  await page.evaluate(
+    ([url, navigationState]) => {
+      history.pushState(navigationState, '', url);
+      dispatchEvent(new PopStateEvent('popstate', { state: navigationState }));
+    },
+    [path, state] as const,
+  );
+}

@@ -3,7 +3,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import { dayNumber } from '../src/app/pages/home/day-number';
-import { openHome, setFault } from './app';
+import { openHome, openMenuEntry, setFault } from './app';
 
 const home = (page: Page) => page.locator('app-home-page');
 const block = (page: Page, category: number) => home(page).locator(`[data-category="${category}"]`);
@@ -28,15 +28,6 @@ function currentPage(ring: Locator): Promise<number> {
 async function fullSizeOf(thumbnail: Locator): Promise<string> {
   const src = (await thumbnail.locator('img').getAttribute('src')) ?? '';
   return src.replace('/resized_min/', '/outputs_min/');
-}
-
-async function openMenuEntry(page: Page, index: number): Promise<void> {
-  // A menu still closing from the last entry would not open again.
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await page
-    .locator('ion-menu')
-    .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.locator('ion-menu ion-item').nth(index).click();
 }
 
 interface Point {

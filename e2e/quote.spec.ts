@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { DEMO_CONTENT, openHome, openMenu } from './app';
+import { DEMO_CONTENT, openCategory, openHome, openInPlace } from './app';
 
 const viewer = (page: Page) => page.locator('app-quote-page');
 const picture = (page: Page) => viewer(page).locator('.quote-picture');
@@ -9,9 +9,8 @@ const next = (page: Page) => viewer(page).locator('ion-button.next');
 const thumbnails = (page: Page) => page.locator('app-quotes-page .thumbnail img');
 
 /** Opens a category from the side menu and waits for its first batch. */
-async function openCategory(page: Page, label: RegExp): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
+async function openFirstBatch(page: Page, label: RegExp): Promise<void> {
+  await openCategory(page, label);
   await expect(thumbnails(page)).toHaveCount(18);
 }
 
@@ -31,17 +30,6 @@ async function fullSizeUrls(page: Page): Promise<string[]> {
     images.map((image) => image.src),
   );
   return urls.map((url) => url.replace('/resized_min/', '/outputs_min/'));
-}
-
-/** A route the app itself never links to, opened in place (a reload would restart the app). */
-async function openInPlace(page: Page, path: string, state: unknown): Promise<void> {
-  await page.evaluate(
-    ([url, navigationState]) => {
-      history.pushState(navigationState, '', url);
-      dispatchEvent(new PopStateEvent('popstate', { state: navigationState }));
-    },
-    [path, state] as const,
-  );
 }
 
 /** A quick horizontal finger movement across the picture, through the device's touch input. */
@@ -65,7 +53,7 @@ test.describe('quote viewer', () => {
     page,
   }) => {
     await openHome(page);
-    await openCategory(page, /anonymous quotes/i);
+    await openFirstBatch(page, /anonymous quotes/i);
     const list = page.locator('app-quotes-page');
     const trigger = list.locator('ion-infinite-scroll');
     while (!(await trigger.evaluate((t: HTMLIonInfiniteScrollElement) => t.disabled))) {
@@ -116,7 +104,7 @@ test.describe('quote viewer', () => {
       }
     });
     await openHome(page);
-    await openCategory(page, /authors quotes/i);
+    await openFirstBatch(page, /authors quotes/i);
     const urls = await fullSizeUrls(page);
     const beforeViewer = fullSize.length;
     await openViewerAt(page, 0);
@@ -133,7 +121,7 @@ test.describe('quote viewer', () => {
 
   test('waits for a due interstitial before it steps', async ({ page }) => {
     await openHome(page, 'en', '?ads=obtained');
-    await openCategory(page, /inspirational quotes/i);
+    await openFirstBatch(page, /inspirational quotes/i);
     const urls = await fullSizeUrls(page);
     // The tap and the first step are the first two counted calls; the third shows an ad.
     await openViewerAt(page, 3);
@@ -151,7 +139,7 @@ test.describe('quote viewer', () => {
     page,
   }) => {
     await openHome(page);
-    await openCategory(page, /love quotes/i);
+    await openFirstBatch(page, /love quotes/i);
     await openViewerAt(page, 2);
     const src = (await picture(page).getAttribute('src')) ?? '';
     const id = /\/(\d+)\.jpg$/.exec(src)?.[1];
@@ -164,7 +152,7 @@ test.describe('quote viewer', () => {
 
   test('says so when the picture cannot be downloaded for sharing', async ({ page }) => {
     await openHome(page);
-    await openCategory(page, /love quotes/i);
+    await openFirstBatch(page, /love quotes/i);
     await openViewerAt(page, 2);
     await expect(picture(page)).toHaveJSProperty('complete', true);
     // Only the share's own download fails; the shown picture has already arrived.

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { DEMO_CONTENT, openHome, openMenu } from './app';
+import { DEMO_CONTENT, openCategory, openHome, openInPlace } from './app';
 
 const list = (page: Page) => page.locator('app-quotes-page');
 const thumbnails = (page: Page) => list(page).locator('.thumbnail img');
@@ -14,20 +14,6 @@ function recordThumbnailRequests(page: Page): string[] {
     }
   });
   return requested;
-}
-
-/** Opens a category from the side menu, as a user does. */
-async function openCategory(page: Page, label: RegExp): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
-}
-
-/** A route the app itself never links to, opened in place (a reload would restart the app). */
-async function openInPlace(page: Page, path: string): Promise<void> {
-  await page.evaluate((url) => {
-    history.pushState(null, '', url);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 async function thumbnailUrls(page: Page): Promise<string[]> {

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
-import { openHome, pressBack, storeLanguage } from './app';
+import { openHome, openMenuEntry, pressBack, storeLanguage } from './app';
 
 const HOME = /\/home\/?$/;
 const VIEWER = /\/quote\/\d+$/;
@@ -10,14 +10,6 @@ const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.tavelin
 
 /** Only a presented alert is in the accessibility tree; built-but-hidden ones are not. */
 const dialog = (page: Page) => page.getByRole('alertdialog');
-
-async function openMenuEntry(page: Page, index: number): Promise<void> {
-  const menu = page.locator('ion-menu');
-  await menu.evaluate((element: HTMLIonMenuElement) => element.open());
-  await page.locator('ion-menu ion-item').nth(index).click();
-  // Until it has closed, the menu itself takes the back button.
-  await expect(menu).not.toHaveClass(/show-menu/);
-}
 
 /** A press while the prompt is still coming up is dropped, as on a device. */
 async function presentExitPrompt(page: Page): Promise<void> {
