@@ -54,10 +54,11 @@ describe('check of the demo content server', () => {
     assert.equal(report.notes.length, 6);
   });
 
-  const cases: { mode: FaultMode; faults: RegExp[] }[] = [
+  // Only the slow answer is waited for briefly; pictures drawn on a busy machine take their time.
+  const cases: { mode: FaultMode; faults: RegExp[]; timeoutMs?: number }[] = [
     { mode: 'error', faults: [/^info_min\.json: HTTP 500$/] },
     { mode: 'bad-json', faults: [/^info_min\.json: not JSON$/] },
-    { mode: 'slow', faults: [/^info_min\.json: no answer within 300 ms$/] },
+    { mode: 'slow', faults: [/^info_min\.json: no answer within 300 ms$/], timeoutMs: 300 },
     {
       mode: 'missing-language',
       faults: ['en', 'fr', 'it', 'de', 'pt'].map((lg) => new RegExp(`no entry for "${lg}"`)),
@@ -69,11 +70,11 @@ describe('check of the demo content server', () => {
       ),
     },
   ];
-  for (const { mode, faults } of cases) {
+  for (const { mode, faults, timeoutMs } of cases) {
     it(`catches the fault "${mode}"`, async () => {
       await setFault(mode);
       try {
-        assertFaults(await check(demo.url, 300), faults);
+        assertFaults(await check(demo.url, timeoutMs), faults);
       } finally {
         await setFault('none');
       }
