@@ -1,4 +1,5 @@
 import { Page, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 export const DEMO_CONTENT = 'http://127.0.0.1:4300/';
 
@@ -69,4 +70,33 @@ export async function openInPlace(page: Page, path: string, state: unknown = nul
     },
     [path, state] as const,
   );
+}
+
+/**
+ * What a screen-reader user meets once the screen has settled: no serious or critical axe
+ * finding, and, while no overlay is open, nothing of the app hidden from assistive technology.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(grave).toEqual([]);
+  await expect.poll(() => page.evaluate(hiddenFromScreenReaders)).toEqual([]);
+}
+
+/** Hidden content outside an open overlay; pages stacked behind the front one do not count. */
+function hiddenFromScreenReaders(): string[] {
+  const overlays =
+    'ion-alert, ion-loading, ion-toast, ion-action-sheet, ion-modal, ion-menu.show-menu';
+  const open = [...document.querySelectorAll(overlays)].some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  if (open) {
+    return [];
+  }
+  return [...document.querySelectorAll('[aria-hidden="true"]')]
+    .filter((hidden) => !hidden.closest('.ion-page-hidden'))
+    .filter((hidden) => hidden.querySelector('button, a, img, h1, h2, ion-button, ion-item'))
+    .map((hidden) => hidden.tagName.toLowerCase() + (hidden.id ? `#${hidden.id}` : ''));
 }
