@@ -4,9 +4,14 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 import sharp from 'sharp';
 
+import {
+  IMAGE_SIZES,
+  INDEX_FILE,
+  imageFolder,
+  imagePath,
+} from '../../src/app/content/content-layout';
 import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
-import { IMAGE_FOLDERS, INDEX_FILE, imagePath } from './content-layout';
 import { checkEntry } from './content-rules';
 import { isJpeg } from './jpeg';
 import { runLimited } from './run-limited';
@@ -60,8 +65,8 @@ export async function buildContent(
   await checkOutput(sourceRoot, outRoot);
   const { doc, images } = await readSource(sourceRoot);
   for (const lg of LANGUAGES) {
-    for (const folder of IMAGE_FOLDERS) {
-      await mkdir(join(outRoot, lg, folder), { recursive: true });
+    for (const size of IMAGE_SIZES) {
+      await mkdir(join(outRoot, imageFolder(lg, size)), { recursive: true });
     }
   }
   const faults: string[] = [];
@@ -81,8 +86,8 @@ export async function buildContent(
         return;
       }
       reencoded += full === original ? 0 : 1;
-      await writeFile(join(outRoot, imagePath(lg, 'outputs_min', id)), full);
-      await writeFile(join(outRoot, imagePath(lg, 'resized_min', id)), await thumbnail(original));
+      await writeFile(join(outRoot, imagePath(lg, 'full', id)), full);
+      await writeFile(join(outRoot, imagePath(lg, 'thumbnail', id)), await thumbnail(original));
     } catch (error) {
       // Sharp's messages go on with decoder detail, line after line: the first line says it.
       const message = error instanceof Error ? error.message : String(error);

@@ -109,7 +109,7 @@ describe('check of a static host', () => {
     await rm(join(dir, 'de/resized_min/12.jpg'));
     assertFaults(await check(url), [
       /^info_min\.json: the server does not allow the app's origin https:\/\/localhost \(CORS\)$/,
-      /^de\/resized_min: missing: 1 image \(12\)$/,
+      /^de\/resized_min\/: missing: 1 image \(12\)$/,
     ]);
   });
 

@@ -60,7 +60,7 @@ describe('check', () => {
     {
       name: 'a missing full-size image',
       edit: (files) => files.delete('es/outputs_min/7.jpg'),
-      faults: [/^es\/outputs_min: missing: 1 image \(7\)$/],
+      faults: [/^es\/outputs_min\/: missing: 1 image \(7\)$/],
     },
     {
       name: 'many missing thumbnails, counted past the first ten',
@@ -69,12 +69,12 @@ describe('check', () => {
           files.delete(`fr/resized_min/${id}.jpg`);
         }
       },
-      faults: [/^fr\/resized_min: missing: 12 images \(100, 101, .*, 109 and 2 more\)$/],
+      faults: [/^fr\/resized_min\/: missing: 12 images \(100, 101, .*, 109 and 2 more\)$/],
     },
     {
       name: 'a PNG under a .jpg name',
       edit: (files) => files.set('pt/resized_min/3.jpg', png),
-      faults: [/^pt\/resized_min: not a JPEG: 1 image \(3\)$/],
+      faults: [/^pt\/resized_min\/: not a JPEG: 1 image \(3\)$/],
     },
     {
       name: 'a JPEG cut short by a failed upload',
@@ -82,7 +82,7 @@ describe('check', () => {
         const bytes = files.get('it/outputs_min/366.jpg') ?? new Uint8Array();
         files.set('it/outputs_min/366.jpg', bytes.subarray(0, bytes.length - 10));
       },
-      faults: [/^it\/outputs_min: not a JPEG: 1 image \(366\)$/],
+      faults: [/^it\/outputs_min\/: not a JPEG: 1 image \(366\)$/],
     },
     {
       name: 'an id past total in a list',
@@ -171,8 +171,8 @@ describe('check of a folder', () => {
     assertFaults(await checkContent(await openContent(dir, options), options), [
       /"fr\.amor\[1\]" is not a quote id/,
       /"it\.autores" holds 3 ids/,
-      /^es\/resized_min: not a JPEG: 1 image \(40\)$/,
-      /^de\/outputs_min: missing: 1 image \(12\)$/,
+      /^es\/resized_min\/: not a JPEG: 1 image \(40\)$/,
+      /^de\/outputs_min\/: missing: 1 image \(12\)$/,
     ]);
   });
 

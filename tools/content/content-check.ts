@@ -1,6 +1,12 @@
+import {
+  IMAGE_SIZES,
+  INDEX_FILE,
+  ImageSize,
+  imageFolder,
+  imagePath,
+} from '../../src/app/content/content-layout';
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
-import { IMAGE_FOLDERS, INDEX_FILE, ImageFolder, imagePath } from './content-layout';
 import { ContentReader } from './content-reader';
 import { checkEntry } from './content-rules';
 import { isJpeg } from './jpeg';
@@ -27,7 +33,7 @@ export interface CheckOptions {
 
 interface Image {
   lg: LanguageCode;
-  folder: ImageFolder;
+  size: ImageSize;
   id: number;
 }
 
@@ -48,9 +54,9 @@ export async function checkContent(
     if (entry) {
       const lengths = CATEGORY_MEMBERS.map((member) => entry[member].length).join(', ');
       report.notes.push(`${lg}: ${entry.total} quotes, lists of ${lengths}`);
-      for (const folder of IMAGE_FOLDERS) {
+      for (const size of IMAGE_SIZES) {
         for (let id = 1; id <= entry.total; id += 1) {
-          images.push({ lg, folder, id });
+          images.push({ lg, size, id });
         }
       }
     }
@@ -96,7 +102,7 @@ async function checkImages(
   const problems = new Map<Image, string>();
   let done = 0;
   await runLimited(images, IN_FLIGHT, async (image) => {
-    const result = await reader.read(imagePath(image.lg, image.folder, image.id));
+    const result = await reader.read(imagePath(image.lg, image.size, image.id));
     if (result.kind === 'missing') {
       problems.set(image, 'missing');
     } else if (result.kind === 'failed') {
@@ -112,7 +118,7 @@ async function checkImages(
   for (const image of images) {
     const problem = problems.get(image);
     if (problem !== undefined) {
-      const key = `${image.lg}/${image.folder}: ${problem}`;
+      const key = `${imageFolder(image.lg, image.size)}: ${problem}`;
       const ids = grouped.get(key) ?? [];
       ids.push(image.id);
       grouped.set(key, ids);

@@ -4,10 +4,15 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import {
+  IMAGE_SIZES,
+  INDEX_FILE,
+  imageFolder,
+  imagePath,
+} from '../../src/app/content/content-layout';
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
 import { LANGUAGES } from '../../src/app/content/languages';
 import { CheckReport } from './content-check';
-import { IMAGE_FOLDERS, INDEX_FILE, imagePath } from './content-layout';
 import { MIN_TOTAL } from './content-rules';
 import { runLimited } from './run-limited';
 
@@ -57,9 +62,9 @@ export async function contentFiles(total = MIN_TOTAL): Promise<Map<string, Buffe
   const doc = Object.fromEntries(LANGUAGES.map((lg) => [lg, { total, ...categoriesOf() }]));
   const files = new Map<string, Buffer>([[INDEX_FILE, Buffer.from(JSON.stringify(doc))]]);
   for (const lg of LANGUAGES) {
-    for (const folder of IMAGE_FOLDERS) {
+    for (const size of IMAGE_SIZES) {
       for (let id = 1; id <= total; id += 1) {
-        files.set(imagePath(lg, folder, id), jpeg);
+        files.set(imagePath(lg, size, id), jpeg);
       }
     }
   }
@@ -69,8 +74,8 @@ export async function contentFiles(total = MIN_TOTAL): Promise<Map<string, Buffe
 /** A folder ready to upload, as a build would leave it. */
 export async function writeContentFolder(dir: string, total = MIN_TOTAL): Promise<void> {
   for (const lg of LANGUAGES) {
-    for (const folder of IMAGE_FOLDERS) {
-      await mkdir(join(dir, lg, folder), { recursive: true });
+    for (const size of IMAGE_SIZES) {
+      await mkdir(join(dir, imageFolder(lg, size)), { recursive: true });
     }
   }
   const files = [...(await contentFiles(total))];

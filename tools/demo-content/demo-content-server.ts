@@ -1,9 +1,9 @@
 import { IncomingMessage, OutgoingHttpHeaders, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 
+import { INDEX_FILE, readImagePath } from '../../src/app/content/content-layout';
 import { FaultMode, FaultSwitch, parseFaultState } from './fault-switch';
 import { buildIndexDocument, onlySpanish, primaryList, withShortLists } from './index-document';
-import { isLanguageCode } from '../../src/app/content/languages';
 import { PictureCache } from './picture-cache';
 import { QuotePicture, drawQuotePicture } from './quote-picture';
 
@@ -26,7 +26,6 @@ const SLOW_ANSWER_MS = 20_000;
 // Room for most of the 4,800 pictures (full size about 30 KB, thumbnail about 7 KB).
 const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
 const FAULT_BODY_LIMIT = 1024;
-const PICTURE_PATH = /^\/([a-z]{2})\/(outputs_min|resized_min)\/([1-9][0-9]{0,5})\.jpg$/;
 const BAD_JSON = '{"es": {"total": 400, "recomendadas": [1, 2,';
 
 const NO_STORE = { 'cache-control': 'no-store' };
@@ -112,7 +111,7 @@ class DemoContent {
       await this.answerFaultSwitch(request, response);
       return;
     }
-    const isIndex = path === '/info_min.json';
+    const isIndex = path === `/${INDEX_FILE}`;
     const picture = isIndex ? null : this.pictureAt(path);
     if (!isIndex && !picture) {
       sendText(response, 404, 'Not Found');
@@ -127,18 +126,11 @@ class DemoContent {
   }
 
   private pictureAt(path: string): QuotePicture | null {
-    const match = PICTURE_PATH.exec(path);
-    if (!match || !isLanguageCode(match[1])) {
+    const image = path.startsWith('/') ? readImagePath(path.slice(1)) : null;
+    if (!image || image.id > this.doc[image.lg].total) {
       return null;
     }
-    const lg = match[1];
-    const id = Number(match[3]);
-    const entry = this.doc[lg];
-    if (id > entry.total) {
-      return null;
-    }
-    const size = match[2] === 'outputs_min' ? 'full' : 'thumbnail';
-    return { lg, id, list: primaryList(entry, id), size };
+    return { ...image, list: primaryList(this.doc[image.lg], image.id) };
   }
 
   private async answerPicture(picture: QuotePicture, response: ServerResponse): Promise<void> {

@@ -1,13 +1,12 @@
 import { GlobalFonts, SKRSContext2D, createCanvas } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 
+import { ImageSize } from '../../src/app/content/content-layout';
 import { LanguageCode } from '../../src/app/content/languages';
 import { CategoryList } from './index-document';
 import { SAYINGS } from './sayings';
 
-export type PictureSize = 'full' | 'thumbnail';
-
-export const PICTURE_SIZES: Record<PictureSize, { width: number; height: number }> = {
+export const PICTURE_SIZES: Record<ImageSize, { width: number; height: number }> = {
   full: { width: 720, height: 900 },
   thumbnail: { width: 240, height: 300 },
 };
@@ -17,7 +16,7 @@ export interface QuotePicture {
   id: number;
   /** The list whose colours the picture takes; null for a quote in none of them. */
   list: CategoryList | null;
-  size: PictureSize;
+  size: ImageSize;
 }
 
 // Everything is laid out on the full size; the thumbnail is the same drawing scaled down.

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
+import { imageFolder } from './content-layout';
 import { readIndexEntry } from './index-document';
 import { QuoteList } from './quote';
 import { RANDOM_SOURCE } from './random-source';
@@ -85,11 +86,11 @@ export class ContentService {
   }
 
   getFullQuotesPath(): string {
-    return `${this.path}${this.lg}/outputs_min/`;
+    return this.path + imageFolder(this.lg, 'full');
   }
 
   getResizedQuotesPath(): string {
-    return `${this.path}${this.lg}/resized_min/`;
+    return this.path + imageFolder(this.lg, 'thumbnail');
   }
 
   setPrevStatus(route: string): void {
