@@ -1,5 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
+import { LOCAL_HOST, readTestMachine } from './src/environments/test-machine';
+
+// DEMO_CONTENT_PORT and APP_PORT move both servers, so another run can go on beside this one.
+const { demoContentUrl, appPort, appUrl } = readTestMachine(process.env);
+
 // Debian's Chromium; never a downloaded browser.
 const executablePath = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 
@@ -12,7 +17,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env['CI'] ? 'line' : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:4200',
+    baseURL: appUrl,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
@@ -25,12 +30,12 @@ export default defineConfig({
   webServer: [
     {
       command: 'npm run demo-content',
-      url: 'http://127.0.0.1:4300/__fault',
+      url: `${demoContentUrl}__fault`,
       reuseExistingServer: !process.env['CI'],
     },
     {
-      command: 'npx ng serve --host 127.0.0.1 --port 4200',
-      url: 'http://127.0.0.1:4200',
+      command: `npx ng serve --host ${LOCAL_HOST} --port ${appPort} --define 'DEMO_CONTENT_URL="${demoContentUrl}"'`,
+      url: appUrl,
       reuseExistingServer: !process.env['CI'],
       timeout: 180_000,
     },

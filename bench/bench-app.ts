@@ -5,9 +5,14 @@ import { AddressInfo } from 'node:net';
 import { Browser, Page, chromium } from '@playwright/test';
 import sirv from 'sirv';
 
+import { ImageSize, imagePath } from '../src/app/content/content-layout';
+import { LanguageCode } from '../src/app/content/languages';
+import { STORED_LANGUAGE_KEY, readTestMachine } from '../src/environments/test-machine';
+import { runLimited } from '../tools/content/run-limited';
 import { startDemoContentServer } from '../tools/demo-content/demo-content-server';
+import { TOTAL } from '../tools/demo-content/index-document';
 
-const DEMO_CONTENT_PORT = 4300;
+const { demoContentPort, demoContentUrl } = readTestMachine(process.env);
 
 export interface BenchApp {
   baseUrl: string;
@@ -19,10 +24,13 @@ export interface BenchApp {
  * 127.0.0.1 and starts the demo content server (unless one already answers on its port).
  */
 export async function startBenchApp(): Promise<BenchApp> {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
-  const content = (await isAnswering(DEMO_CONTENT_PORT))
+  const define = `DEMO_CONTENT_URL=${JSON.stringify(demoContentUrl)}`;
+  execFileSync('npx', ['ng', 'build', '--configuration', 'demo', '--define', define], {
+    stdio: 'inherit',
+  });
+  const content = (await isAnswering())
     ? undefined
-    : await startDemoContentServer({ port: DEMO_CONTENT_PORT, host: '127.0.0.1' });
+    : await startDemoContentServer({ port: demoContentPort, host: '127.0.0.1' });
   const files = sirv('dist/demo/browser', { single: true, etag: true });
   const server = createServer((req, res) => files(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -36,9 +44,9 @@ export async function startBenchApp(): Promise<BenchApp> {
   };
 }
 
-async function isAnswering(port: number): Promise<boolean> {
+async function isAnswering(): Promise<boolean> {
   try {
-    await fetch(`http://127.0.0.1:${port}/info_min.json`);
+    await fetch(`${demoContentUrl}__fault`);
     return true;
   } catch {
     return false;
@@ -62,11 +70,22 @@ export async function newPhonePage(browser: Browser, storedLanguage?: string): P
     locale: 'en-US',
   });
   if (storedLanguage) {
-    await context.addInitScript((code) => {
-      localStorage.setItem('CapacitorStorage.pellimor-selected-lang', code);
-    }, storedLanguage);
+    await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [
+      STORED_LANGUAGE_KEY,
+      storedLanguage,
+    ] as const);
   }
   return context.newPage();
+}
+
+/** The demo server draws each picture on its first request; the rounds should not pay for it. */
+export async function warmPictures(lg: LanguageCode, sizes: readonly ImageSize[]): Promise<void> {
+  const addresses = Array.from({ length: TOTAL }, (_, i) =>
+    sizes.map((size) => demoContentUrl + imagePath(lg, size, i + 1)),
+  ).flat();
+  await runLimited(addresses, 20, async (address) => {
+    await (await fetch(address)).arrayBuffer();
+  });
 }
 
 /** Slows the page's CPU by `rate` times, as on a modest phone. */

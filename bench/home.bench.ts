@@ -1,10 +1,17 @@
 import { Browser, Page } from '@playwright/test';
 
-import { launchBrowser, newPhonePage, startBenchApp, summarise, throttle } from './bench-app';
+import { IMAGE_SIZES } from '../src/app/content/content-layout';
+import {
+  launchBrowser,
+  newPhonePage,
+  startBenchApp,
+  summarise,
+  throttle,
+  warmPictures,
+} from './bench-app';
 
 const ROUNDS = 9;
 const CPU_SLOWDOWN = 4;
-const CONTENT = 'http://127.0.0.1:4300/';
 const FRAME_BUDGET_MS = 1000 / 60;
 
 type Target = 'launch' | 'home';
@@ -19,7 +26,7 @@ export async function run(): Promise<void> {
   const app = await startBenchApp();
   const browser = await launchBrowser();
   try {
-    await warmPictures('en');
+    await warmPictures('en', IMAGE_SIZES);
     const launch: number[] = [];
     const home: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -52,25 +59,6 @@ export async function run(): Promise<void> {
 
 function ms(value: number): string {
   return `${value.toFixed(1)} ms`;
-}
-
-/** The demo server draws each picture on its first request; the rounds should not pay for it. */
-async function warmPictures(lg: string): Promise<void> {
-  const index = (await (await fetch(`${CONTENT}info_min.json`)).json()) as Record<
-    string,
-    { total: number }
-  >;
-  const ids = Array.from({ length: index[lg].total }, (_, i) => i + 1);
-  for (let start = 0; start < ids.length; start += 20) {
-    await Promise.all(
-      ids
-        .slice(start, start + 20)
-        .flatMap((id) => [
-          fetch(`${CONTENT}${lg}/resized_min/${id}.jpg`).then((response) => response.arrayBuffer()),
-          fetch(`${CONTENT}${lg}/outputs_min/${id}.jpg`).then((response) => response.arrayBuffer()),
-        ]),
-    );
-  }
 }
 
 /**

@@ -1,9 +1,15 @@
 import { CDPSession, JSHandle, Page } from '@playwright/test';
 
-import { launchBrowser, newPhonePage, startBenchApp, summarise, throttle } from './bench-app';
+import {
+  launchBrowser,
+  newPhonePage,
+  startBenchApp,
+  summarise,
+  throttle,
+  warmPictures,
+} from './bench-app';
 
 const CPU_SLOWDOWN = 4;
-const CONTENT = 'http://127.0.0.1:4300/';
 const TARGET_COUNT = 400;
 const FRAME_BUDGET_MS = 1000 / 60;
 /** A grid that stops growing ends the run rather than hanging it. */
@@ -17,7 +23,7 @@ export async function run(): Promise<void> {
   const app = await startBenchApp();
   const browser = await launchBrowser();
   try {
-    await warmThumbnails('en');
+    await warmPictures('en', ['thumbnail']);
     const page = await newPhonePage(browser, 'en');
     await page.goto(`${app.baseUrl}/`);
     await page.waitForURL(/\/home\/?$/);
@@ -50,18 +56,6 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
-  }
-}
-
-/** The demo server draws each picture on its first request; drawing is not what is measured. */
-async function warmThumbnails(lg: string): Promise<void> {
-  const ids = Array.from({ length: TARGET_COUNT }, (_, i) => i + 1);
-  for (let start = 0; start < ids.length; start += 20) {
-    await Promise.all(
-      ids
-        .slice(start, start + 20)
-        .map((id) => fetch(`${CONTENT}${lg}/resized_min/${id}.jpg`).then((r) => r.arrayBuffer())),
-    );
   }
 }
 

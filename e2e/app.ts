@@ -1,7 +1,9 @@
 import { Page, expect } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
-export const DEMO_CONTENT = 'http://127.0.0.1:4300/';
+import { STORED_LANGUAGE_KEY, readTestMachine } from '../src/environments/test-machine';
+
+export const DEMO_CONTENT = readTestMachine(process.env).demoContentUrl;
 
 /** The demo content server's fault switch; `times` limits it to that many index requests. */
 export type FaultMode = 'none' | 'slow' | 'error' | 'bad-json' | 'missing-language' | 'short-lists';
@@ -17,13 +19,14 @@ export async function setFault(mode: FaultMode, times?: number): Promise<void> {
 
 /** Stores a chosen language as an earlier run of the app would have. */
 export async function storeLanguage(page: Page, lg: string): Promise<void> {
-  await page.addInitScript((code) => {
-    localStorage.setItem('CapacitorStorage.pellimor-selected-lang', code);
-  }, lg);
+  await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [
+    STORED_LANGUAGE_KEY,
+    lg,
+  ] as const);
 }
 
 export async function storedLanguage(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.pellimor-selected-lang'));
+  return page.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_KEY);
 }
 
 /** Starts the app with a stored language and waits for the home screen. */

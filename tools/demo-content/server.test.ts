@@ -4,29 +4,19 @@ import { describe, it } from 'node:test';
 import { readCommandLine } from './server';
 
 describe('readCommandLine', () => {
-  for (const [args, port, expected] of [
-    [[], undefined, { port: 4300, fault: 'none' }],
-    [[], '', { port: 4300, fault: 'none' }],
-    [[], '0', { port: 0, fault: 'none' }],
-    [['--fault=short-lists'], '4310', { port: 4310, fault: 'short-lists' }],
-    [['--fault=slow', '--fault=error'], '65535', { port: 65535, fault: 'error' }],
+  for (const [args, expected] of [
+    [[], { fault: 'none' }],
+    [['--fault=short-lists'], { fault: 'short-lists' }],
+    [['--fault=slow', '--fault=error'], { fault: 'error' }],
   ] as const) {
-    it(`reads ${JSON.stringify(args)} on port ${port}`, () => {
-      assert.deepEqual(readCommandLine(args, port), expected);
+    it(`reads ${JSON.stringify(args)}`, () => {
+      assert.deepEqual(readCommandLine(args), expected);
     });
   }
 
-  for (const [args, port] of [
-    [['--fault=broken'], undefined],
-    [['--fault'], undefined],
-    [['--port=4301'], undefined],
-    [[], 'http'],
-    [[], '4300.5'],
-    [[], '-1'],
-    [[], '65536'],
-  ] as const) {
-    it(`refuses ${JSON.stringify(args)} on port ${port}`, () => {
-      assert.equal(typeof readCommandLine(args, port), 'string');
+  for (const args of [['--fault=broken'], ['--fault'], ['--port=4301']]) {
+    it(`refuses ${JSON.stringify(args)}`, () => {
+      assert.equal(typeof readCommandLine(args), 'string');
     });
   }
 });

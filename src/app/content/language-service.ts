@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
 import { PreferencesStore } from '../platform/preferences-store';
-import { LANGUAGES, LanguageCode, isLanguageCode } from './languages';
+import { LANGUAGES, LANGUAGE_STORAGE_KEY, LanguageCode, isLanguageCode } from './languages';
 
 /** The language list and the user's chosen language, kept in memory and in the preferences store. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
-  readonly langKey = 'pellimor-selected-lang';
+  readonly langKey = LANGUAGE_STORAGE_KEY;
   private language = '';
   private readonly store = inject(PreferencesStore);
 

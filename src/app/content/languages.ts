@@ -6,3 +6,6 @@ export type LanguageCode = (typeof LANGUAGES)[number];
 export function isLanguageCode(value: string | null | undefined): value is LanguageCode {
   return LANGUAGES.some((code) => code === value);
 }
+
+/** The preferences key of the chosen language; earlier versions stored it under this name too. */
+export const LANGUAGE_STORAGE_KEY = 'pellimor-selected-lang';

@@ -1,0 +1,42 @@
+import { LANGUAGE_STORAGE_KEY } from '../app/content/languages';
+
+/**
+ * Where the demo content server and the development app listen on this machine, for
+ * `npm start`, the browser tests and the benchmarks. DEMO_CONTENT_PORT and APP_PORT move
+ * them, so that two runs can go side by side.
+ */
+export interface TestMachine {
+  demoContentPort: number;
+  appPort: number;
+  /** The demo content server's base URL, ending with "/". */
+  demoContentUrl: string;
+  appUrl: string;
+}
+
+export const LOCAL_HOST = '127.0.0.1';
+
+/** Where the browser keeps the chosen language: Capacitor's web preferences prefix their keys. */
+export const STORED_LANGUAGE_KEY = `CapacitorStorage.${LANGUAGE_STORAGE_KEY}`;
+
+type Variables = Readonly<Record<string, string | undefined>>;
+
+/** The machine the variables describe; unset or empty ones keep their defaults. */
+export function readTestMachine(variables: Variables): TestMachine {
+  const demoContentPort = readPort(variables, 'DEMO_CONTENT_PORT', 4300);
+  const appPort = readPort(variables, 'APP_PORT', 4200);
+  return {
+    demoContentPort,
+    appPort,
+    demoContentUrl: `http://${LOCAL_HOST}:${demoContentPort}/`,
+    appUrl: `http://${LOCAL_HOST}:${appPort}`,
+  };
+}
+
+function readPort(variables: Variables, name: string, fallback: number): number {
+  const text = variables[name] || String(fallback);
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port > 65535) {
+    throw new RangeError(`${name} must be a port number, not "${text}"`);
+  }
+  return port;
+}
