@@ -1,8 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-
-import { AdmobAdNetwork } from './admob-ad-network';
-import { WebAdNetwork } from './web-ad-network';
+import { InjectionToken } from '@angular/core';
 
 /** The consent status as the ad network reports it. */
 export type ConsentStatus = 'REQUIRED' | 'OBTAINED' | 'NOT_REQUIRED' | 'UNKNOWN';
@@ -33,8 +29,5 @@ export interface AdNetwork {
   showInterstitial(): Promise<void>;
 }
 
-/** AdMob on a device; the visible stand-in in the browser. */
-export const AD_NETWORK = new InjectionToken<AdNetwork>('AD_NETWORK', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(AdmobAdNetwork) : inject(WebAdNetwork)),
-});
+/** The ad network in use; `provideAdNetwork` chooses it. */
+export const AD_NETWORK = new InjectionToken<AdNetwork>('AD_NETWORK');

@@ -14,6 +14,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { provideAdNetwork } from '../ads/provide-ad-network';
 import { provideTextTables } from '../content/translations';
 import { routes } from './app.routes';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
@@ -30,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideTextTables(),
+    provideAdNetwork(),
   ],
 };

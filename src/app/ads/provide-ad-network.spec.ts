@@ -1,0 +1,29 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+
+import { AD_NETWORK } from './ad-network';
+import { AdmobAdNetwork } from './admob-ad-network';
+import { provideAdNetwork } from './provide-ad-network';
+import { WebAdNetwork } from './web-ad-network';
+
+describe('provideAdNetwork', () => {
+  const admob = { name: 'AdMob' };
+  const web = { name: 'stand-in' };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a device', true, admob],
+    ['the browser', false, web],
+  ])('chooses on %s', (_, native, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    TestBed.configureTestingModule({
+      providers: [
+        provideAdNetwork(),
+        { provide: AdmobAdNetwork, useValue: admob },
+        { provide: WebAdNetwork, useValue: web },
+      ],
+    });
+    expect(TestBed.inject(AD_NETWORK)).toBe(expected);
+  });
+});
