@@ -6,6 +6,7 @@ import { LoadingController } from '@ionic/angular';
 import { SETTINGS } from '../../environments/settings-token';
 import { Settings } from '../../environments/settings';
 import { ContentService } from './content-service';
+import { IndexDocumentError } from './index-document';
 import { RANDOM_SOURCE } from './random-source';
 
 const settings: Settings = {
@@ -140,17 +141,20 @@ describe('ContentService', () => {
       'an error status',
       (http: HttpTestingController) =>
         http.expectOne(settings.remoteDataUrl).flush('down', { status: 500, statusText: 'Error' }),
+      expect.objectContaining({ name: 'HttpErrorResponse', status: 500 }),
     ],
     [
       'a missing language',
       (http: HttpTestingController) => http.expectOne(settings.remoteDataUrl).flush({ en: entry }),
+      new IndexDocumentError('index document has no entry for "fr"'),
     ],
     [
       'a bad id',
       (http: HttpTestingController) =>
         http.expectOne(settings.remoteDataUrl).flush({ fr: { ...entry, amor: [99] } }),
+      new IndexDocumentError('"fr.amor[0]" is not a quote id from 1 to 5'),
     ],
-  ])('fails on %s, dismisses the overlay and keeps the earlier lists', async (_, answer) => {
+  ])('fails on %s, dismisses the overlay and keeps the earlier lists', async (_, answer, error) => {
     const { service, http, overlay } = setup();
     const first = service.getInfo('en');
     await settle();
@@ -161,7 +165,7 @@ describe('ContentService', () => {
     const failing = service.getInfo('fr');
     await settle();
     answer(http);
-    await expect(failing).rejects.toBeTruthy();
+    await expect(failing).rejects.toEqual(error);
     expect(overlay.dismiss).toHaveBeenCalledTimes(2);
     expect([0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category))).toEqual(before);
     expect(service.getFullQuotesPath()).toBe('https://content.test/en/outputs_min/');
