@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
-import { dayNumber } from '../src/app/pages/home/day-number';
+import { dayNumber } from '../src/app/content/day-number';
 import { openHome, openMenuEntry, setFault } from './app';
 
 const home = (page: Page) => page.locator('app-home-page');

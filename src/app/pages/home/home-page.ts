@@ -24,13 +24,13 @@ import { flashOutline, settingsOutline } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
+import { dayNumber } from '../../content/day-number';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, QuotePick } from '../../content/quote';
 import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { dayNumber } from './day-number';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
