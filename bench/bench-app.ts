@@ -5,7 +5,7 @@ import { AddressInfo } from 'node:net';
 import { Browser, Page, chromium } from '@playwright/test';
 import sirv from 'sirv';
 
-import { ImageSize, imagePath } from '../src/app/content/content-layout';
+import { IMAGE_SIZES, imagePath } from '../src/app/content/content-layout';
 import { LanguageCode } from '../src/app/content/languages';
 import { STORED_LANGUAGE_KEY, readTestMachine } from '../src/environments/test-machine';
 import { runLimited } from '../tools/content/run-limited';
@@ -21,7 +21,8 @@ export interface BenchApp {
 
 /**
  * Builds the production-optimised app pointed at the demo content server, serves it on
- * 127.0.0.1 and starts the demo content server (unless one already answers on its port).
+ * 127.0.0.1, starts the demo content server (unless one already answers on its port) and has
+ * it draw the English pictures, which no round should wait for.
  */
 export async function startBenchApp(): Promise<BenchApp> {
   const define = `DEMO_CONTENT_URL=${JSON.stringify(demoContentUrl)}`;
@@ -31,6 +32,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   const content = (await isAnswering())
     ? undefined
     : await startDemoContentServer({ port: demoContentPort, host: '127.0.0.1' });
+  await warmPictures('en');
   const files = sirv('dist/demo/browser', { single: true, etag: true });
   const server = createServer((req, res) => files(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -78,10 +80,10 @@ export async function newPhonePage(browser: Browser, storedLanguage?: string): P
   return context.newPage();
 }
 
-/** The demo server draws each picture on its first request; the rounds should not pay for it. */
-export async function warmPictures(lg: LanguageCode, sizes: readonly ImageSize[]): Promise<void> {
+/** The demo server draws each picture on its first request. */
+async function warmPictures(lg: LanguageCode): Promise<void> {
   const addresses = Array.from({ length: TOTAL }, (_, i) =>
-    sizes.map((size) => demoContentUrl + imagePath(lg, size, i + 1)),
+    IMAGE_SIZES.map((size) => demoContentUrl + imagePath(lg, size, i + 1)),
   ).flat();
   await runLimited(addresses, 20, async (address) => {
     await (await fetch(address)).arrayBuffer();

@@ -1,14 +1,6 @@
 import { Browser, Page } from '@playwright/test';
 
-import { IMAGE_SIZES } from '../src/app/content/content-layout';
-import {
-  launchBrowser,
-  newPhonePage,
-  startBenchApp,
-  summarise,
-  throttle,
-  warmPictures,
-} from './bench-app';
+import { launchBrowser, newPhonePage, startBenchApp, summarise, throttle } from './bench-app';
 
 const ROUNDS = 9;
 const CPU_SLOWDOWN = 4;
@@ -26,7 +18,6 @@ export async function run(): Promise<void> {
   const app = await startBenchApp();
   const browser = await launchBrowser();
   try {
-    await warmPictures('en', IMAGE_SIZES);
     const launch: number[] = [];
     const home: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {

@@ -1,13 +1,6 @@
 import { CDPSession, JSHandle, Page } from '@playwright/test';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  startBenchApp,
-  summarise,
-  throttle,
-  warmPictures,
-} from './bench-app';
+import { launchBrowser, newPhonePage, startBenchApp, summarise, throttle } from './bench-app';
 
 const CPU_SLOWDOWN = 4;
 const TARGET_COUNT = 400;
@@ -23,7 +16,6 @@ export async function run(): Promise<void> {
   const app = await startBenchApp();
   const browser = await launchBrowser();
   try {
-    await warmPictures('en', ['thumbnail']);
     const page = await newPhonePage(browser, 'en');
     await page.goto(`${app.baseUrl}/`);
     await page.waitForURL(/\/home\/?$/);
