@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { ChildProcess, execFile } from 'node:child_process';
+import { access, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { Server, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
-import { writeContentFolder } from './content-fixture';
+import { writeContentFolder, writeSource } from './content-fixture';
 
 const CLI = fileURLToPath(new URL('cli.ts', import.meta.url));
 
@@ -15,43 +17,172 @@ interface Run {
   output: string;
 }
 
-function run(args: readonly string[]): Promise<Run> {
+function run(args: readonly string[], started?: (child: ChildProcess) => void): Promise<Run> {
   return new Promise((resolve) => {
-    execFile(process.execPath, ['--import', 'tsx', CLI, ...args], (error, stdout, stderr) => {
-      resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr });
-    });
+    const child = execFile(
+      process.execPath,
+      ['--import', 'tsx', CLI, ...args],
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr });
+      },
+    );
+    started?.(child);
   });
 }
 
 let temp: string;
+let site: Server;
+let siteUrl: string;
+let closedUrl: string;
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    }),
+  );
+}
 
 before(async () => {
   temp = await mkdtemp(join(tmpdir(), 'content-cli-'));
   await writeContentFolder(join(temp, 'sound'));
+  await writeSource(join(temp, 'source'));
   await mkdir(join(temp, 'empty'));
+  await writeFile(join(temp, 'file.txt'), 'notes');
+  await mkdir(join(temp, 'index-folder/info_min.json'), { recursive: true });
+  // A web site that is no content server: a page where the index should be.
+  site = createServer((request, response) => {
+    const page = request.url === '/page/info_min.json';
+    response.writeHead(page ? 200 : 404, { 'content-type': 'text/html' });
+    response.end('<!doctype html>\n<html><body>Welcome to our site</body></html>');
+  });
+  siteUrl = await listen(site);
+  // A port on which nothing listens any more.
+  const closed = createServer();
+  closedUrl = await listen(closed);
+  await new Promise((resolve) => closed.close(resolve));
 });
 
-after(() => rm(temp, { recursive: true, force: true }));
+after(async () => {
+  await new Promise((resolve) => site.close(resolve));
+  await rm(temp, { recursive: true, force: true });
+});
+
+/** Names a build may have left in the test's folder: outputs and folders beside them. */
+async function leftovers(): Promise<string[]> {
+  return (await readdir(temp)).filter((name) => name.startsWith('out') || name.startsWith('.'));
+}
 
 describe('the content command', { concurrency: true }, () => {
-  // "<tmp>" stands for the test's own folder, made when the tests run.
+  // "<tmp>" stands for the test's own folder, "<site>" for a web site that holds no content,
+  // "<closed>" for an address where no server answers.
   const cases: { args: string; code: number; output: RegExp }[] = [
     { args: 'check <tmp>/sound', code: 0, output: /No faults/ },
-    { args: 'check <tmp>/empty', code: 1, output: /1 fault:\n {2}- info_min/ },
-    { args: 'build <tmp>/empty <tmp>/out', code: 1, output: /Cannot build/ },
-    { args: 'check <tmp>/absent', code: 2, output: /is not a folder[^]*Usage/ },
-    { args: 'check http://127.0.0.1:1/?v=2', code: 2, output: /plain base URL/ },
+    {
+      args: 'check <tmp>/absent',
+      code: 1,
+      output: /^Cannot check .*: the folder .*absent does not exist$/,
+    },
+    { args: 'check <tmp>/file.txt', code: 1, output: /: .*file\.txt is a file, not a folder$/ },
+    {
+      args: 'check <tmp>/empty',
+      code: 1,
+      output:
+        /1 fault:\n {2}- info_min\.json: missing: .*empty holds no content built for the app$/,
+    },
+    {
+      args: 'check <tmp>/source',
+      code: 1,
+      output: /- info_min\.json: missing: .*source is a build source; build it first/,
+    },
+    {
+      args: 'check <tmp>/index-folder',
+      code: 1,
+      output: /- info_min\.json: is a folder, not a file$/,
+    },
+    {
+      args: 'check <site>/page/',
+      code: 1,
+      output: /- info_min\.json: not JSON \(it begins "<!doctype html> <html><body>W.*…"\)$/,
+    },
+    {
+      args: 'check <site>/elsewhere/',
+      code: 1,
+      output:
+        /- info_min\.json: missing: http:\/\/.*\/elsewhere\/ holds no content built for the app$/,
+    },
+    {
+      args: 'check <closed>/',
+      code: 1,
+      output: /- info_min\.json: no server answers at 127\.0\.0\.1:\d+ \(ECONNREFUSED\)$/,
+    },
+    {
+      args: 'check ftp://127.0.0.1/',
+      code: 1,
+      output: /is neither an http\(s\) URL nor a folder$/,
+    },
+    { args: 'check http://127.0.0.1:1/?v=2', code: 1, output: /must be a plain base URL$/ },
+    {
+      args: 'build <tmp>/absent <tmp>/out-absent',
+      code: 1,
+      output: /^Cannot build .*\n {2}- the source .*absent does not exist$/,
+    },
+    {
+      args: 'build <tmp>/file.txt <tmp>/out-file',
+      code: 1,
+      output: /- the source .*file\.txt is not a folder$/,
+    },
+    {
+      args: 'build <tmp>/sound <tmp>/out-built',
+      code: 1,
+      output: /- the source .*sound is built content \(it holds info_min\.json\); build reads/,
+    },
+    {
+      args: 'build <tmp>/empty <tmp>/out-empty',
+      code: 1,
+      output: /- the source .*empty holds none of the language folders es, en, fr, it, de, pt$/,
+    },
+    {
+      args: 'build <tmp>/source <tmp>/file.txt',
+      code: 1,
+      output: /- the output .*file\.txt is not a folder$/,
+    },
+    {
+      args: 'build <tmp>/source <tmp>/file.txt/out',
+      code: 1,
+      output: /- the output .*file\.txt\/out is not a folder$/,
+    },
     { args: 'check --timeout-ms 0 <tmp>', code: 2, output: /--timeout-ms takes/ },
     { args: 'build <tmp> --max-bytes 1e6 x', code: 2, output: /--max-bytes takes/ },
     { args: 'build <tmp>', code: 2, output: /a source and an output/ },
     { args: 'check <tmp> --max-bytes 9', code: 2, output: /Unknown option/ },
-    { args: 'publish <tmp>', code: 2, output: /unknown command "publish"/ },
+    { args: 'publish <tmp>', code: 2, output: /unknown command "publish"[^]*Usage/ },
   ];
   for (const { args, code, output } of cases) {
     it(`exits ${code} for ${args}`, async () => {
-      const result = await run(args.replaceAll('<tmp>', temp).split(' '));
+      const words = args
+        .replaceAll('<tmp>', temp)
+        .replaceAll('<site>', siteUrl)
+        .replaceAll('<closed>', closedUrl)
+        .split(' ');
+      const result = await run(words);
       assert.equal(result.code, code, result.output);
-      assert.match(result.output, output);
+      assert.match(result.output.trim(), output);
     });
   }
+});
+
+describe('a build', () => {
+  after(async () => assert.deepEqual(await leftovers(), []));
+
+  it('stopped by Ctrl-C leaves no output and nothing beside it', async () => {
+    const out = join(temp, 'out-stopped');
+    const result = await run(['build', join(temp, 'source'), out], (child) => {
+      // Stop it once it writes images: the folder beside the output exists by then.
+      child.stderr?.once('data', () => child.kill('SIGINT'));
+    });
+    assert.equal(result.code, 130, result.output);
+    assert.match(result.output, /Stopped: nothing written to .*out-stopped\.$/m);
+    await assert.rejects(access(out));
+  });
 });

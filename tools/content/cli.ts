@@ -19,7 +19,7 @@ const USAGE = `Usage:
       --timeout-ms <n>                time allowed per request (default 20000)
       --origin <origin>               the app's origin the index must allow (default ${APP_ORIGIN})`;
 
-/** Exit codes: 0 all well, 1 faults found, 2 the command line is wrong. */
+/** Exit codes: 0 all well, 1 faults found, 2 the command line is wrong, 130 stopped. */
 class UsageError extends Error {}
 
 async function main(args: string[]): Promise<number> {
@@ -40,10 +40,15 @@ async function build(args: string[]): Promise<number> {
   }
   const [source, out] = positionals;
   const maxBytes = values['max-bytes'];
+  // Ctrl-C and a kill stop the build, which then takes away what it had written.
+  const stop = new AbortController();
+  const onSignal = () => stop.abort();
+  process.once('SIGINT', onSignal).once('SIGTERM', onSignal);
   try {
     const summary = await buildContent(source, out, {
       maxBytes: maxBytes === undefined ? undefined : positiveWholeNumber('--max-bytes', maxBytes),
       onProgress: progressPrinter('images'),
+      signal: stop.signal,
     });
     const totals = Object.entries(summary.totals).map(([lg, total]) => `${lg} ${total}`);
     console.log(`Built ${out}: ${totals.join(', ')} quotes; ${summary.reencoded} re-encoded.`);
@@ -55,7 +60,13 @@ async function build(args: string[]): Promise<number> {
       );
       return 1;
     }
+    if (stop.signal.aborted) {
+      console.error(`Stopped: nothing written to ${out}.`);
+      return 130;
+    }
     throw error;
+  } finally {
+    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
   }
 }
 
@@ -74,7 +85,8 @@ async function check(args: string[]): Promise<number> {
     });
   } catch (error) {
     if (error instanceof ContentTargetError) {
-      throw new UsageError(error.message);
+      console.error(`Cannot check ${positionals[0]}: ${error.message}`);
+      return 1;
     }
     throw error;
   }

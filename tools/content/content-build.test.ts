@@ -167,7 +167,7 @@ describe('build', () => {
     assert.deepEqual(await readdir(full), ['keep.txt']);
   });
 
-  it('stops at an image it cannot process, and leaves no index', async () => {
+  it('stops at an image it cannot process, and leaves nothing behind', async () => {
     const broken = join(temp, 'broken');
     await writeSource(broken);
     // Markers of a JPEG around bytes that are none.
@@ -176,13 +176,13 @@ describe('build', () => {
       [broken, undefined, /^es\/4\.jpg: Input buffer has corrupt header/],
       [source, 100, /^es\/\d+\.jpg: cannot be brought under 100 bytes$/],
     ] as const) {
-      const out = join(temp, `stopped-${maxBytes}`);
-      await assert.rejects(buildContent(from, out, { maxBytes }), (error) => {
+      const parent = await mkdtemp(join(temp, 'stopped-'));
+      await assert.rejects(buildContent(from, join(parent, 'out'), { maxBytes }), (error) => {
         assert.ok(error instanceof ContentBuildError);
         assert.match(error.faults[0], fault);
         return true;
       });
-      await assert.rejects(access(join(out, 'info_min.json')));
+      assert.deepEqual(await readdir(parent), []);
     }
   });
 });

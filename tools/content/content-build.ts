@@ -1,6 +1,7 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 import sharp from 'sharp';
 
@@ -11,13 +12,15 @@ import {
   imagePath,
 } from '../../src/app/content/content-layout';
 import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
-import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
+import { LANGUAGES, LanguageCode, isLanguageCode } from '../../src/app/content/languages';
 import { checkEntry } from './content-rules';
+import { describeFileError } from './file-error';
 import { isJpeg } from './jpeg';
 import { runLimited } from './run-limited';
 
 const THUMBNAIL_WIDTH = 240;
-const CATEGORIES_FILE = 'categories.json';
+/** Each language folder of a source names its lists in this file. */
+export const CATEGORIES_FILE = 'categories.json';
 
 /** Image names: a whole number without leading zeros; the index check caps the count. */
 const IMAGE_NAME = /^([1-9]\d{0,6})\.jpg$/;
@@ -40,6 +43,8 @@ export interface BuildOptions {
   /** Full-size images above this size are re-encoded to fit; without it they are copied. */
   maxBytes?: number;
   onProgress?: (done: number, total: number) => void;
+  /** Stops the build; it then rejects with the signal's reason and leaves nothing behind. */
+  signal?: AbortSignal;
 }
 
 export interface BuildSummary {
@@ -52,8 +57,9 @@ type Entry = { total: number } & Record<(typeof CATEGORY_MEMBERS)[number], unkno
 
 /**
  * Builds a folder ready to upload from `<source>/<lg>/<id>.jpg` and `<source>/<lg>/categories.json`.
- * Every fault of the source is reported before anything is written; the index is written last,
- * so an output left by a failed run never looks complete.
+ * Every fault of the source is reported before anything is written. The build goes into a
+ * folder beside the output that takes the output's name only once it is complete, so a run
+ * that fails or is stopped leaves no half-written output behind.
  */
 export async function buildContent(
   source: string,
@@ -64,17 +70,51 @@ export async function buildContent(
   const outRoot = resolve(out);
   await checkOutput(sourceRoot, outRoot);
   const { doc, images } = await readSource(sourceRoot);
+  const staging = await makeStaging(outRoot);
+  let reencoded: number;
+  try {
+    reencoded = await writeImages(sourceRoot, staging, images, options);
+    await writeFile(join(staging, INDEX_FILE), JSON.stringify(doc));
+    await putInPlace(staging, outRoot);
+  } catch (error) {
+    await rm(staging, { recursive: true, force: true });
+    throw error;
+  }
+  const totals = Object.fromEntries(LANGUAGES.map((lg) => [lg, doc[lg].total]));
+  return { totals: totals as Record<LanguageCode, number>, reencoded };
+}
+
+/** A new folder beside the output, with the image folders of every language. */
+async function makeStaging(outRoot: string): Promise<string> {
+  const parent = dirname(outRoot);
+  const staging = join(parent, `.${basename(outRoot)}.partial-${randomBytes(4).toString('hex')}`);
+  try {
+    await mkdir(parent, { recursive: true });
+    await mkdir(staging);
+  } catch (error) {
+    throw new ContentBuildError([`the folder ${parent} ${describeFileError(error)}`]);
+  }
   for (const lg of LANGUAGES) {
     for (const size of IMAGE_SIZES) {
-      await mkdir(join(outRoot, imageFolder(lg, size)), { recursive: true });
+      await mkdir(join(staging, imageFolder(lg, size)), { recursive: true });
     }
   }
+  return staging;
+}
+
+/** Both sizes of every image; gives how many full-size images were re-encoded. */
+async function writeImages(
+  sourceRoot: string,
+  staging: string,
+  images: Source['images'],
+  options: BuildOptions,
+): Promise<number> {
   const faults: string[] = [];
   let reencoded = 0;
   let done = 0;
   // Once one image fails the run fails: spare the operator the wait for the rest.
   await runLimited(images, availableParallelism(), async ({ lg, id }) => {
-    if (faults.length > 0) {
+    if (faults.length > 0 || options.signal?.aborted) {
       return;
     }
     const name = `${lg}/${id}.jpg`;
@@ -86,8 +126,8 @@ export async function buildContent(
         return;
       }
       reencoded += full === original ? 0 : 1;
-      await writeFile(join(outRoot, imagePath(lg, 'full', id)), full);
-      await writeFile(join(outRoot, imagePath(lg, 'thumbnail', id)), await thumbnail(original));
+      await writeFile(join(staging, imagePath(lg, 'full', id)), full);
+      await writeFile(join(staging, imagePath(lg, 'thumbnail', id)), await thumbnail(original));
     } catch (error) {
       // Sharp's messages go on with decoder detail, line after line: the first line says it.
       const message = error instanceof Error ? error.message : String(error);
@@ -96,12 +136,25 @@ export async function buildContent(
     done += 1;
     options.onProgress?.(done, images.length);
   });
+  options.signal?.throwIfAborted();
   if (faults.length > 0) {
     throw new ContentBuildError(faults);
   }
-  await writeFile(join(outRoot, INDEX_FILE), JSON.stringify(doc));
-  const totals = Object.fromEntries(LANGUAGES.map((lg) => [lg, doc[lg].total]));
-  return { totals: totals as Record<LanguageCode, number>, reencoded };
+  return reencoded;
+}
+
+/** Gives the complete build the output's name, in place of the empty folder if there is one. */
+async function putInPlace(staging: string, outRoot: string): Promise<void> {
+  try {
+    await rmdir(outRoot).catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ENOENT') {
+        throw error;
+      }
+    });
+    await rename(staging, outRoot);
+  } catch (error) {
+    throw new ContentBuildError([`the output ${outRoot} ${describeFileError(error)}`]);
+  }
 }
 
 interface Source {
@@ -111,7 +164,7 @@ interface Source {
 
 /** The index and the list of images, once every name, list and image of the source is sound. */
 async function readSource(sourceRoot: string): Promise<Source> {
-  const faults = await unexpectedEntries(sourceRoot);
+  const faults = unexpectedEntries(await sourceEntries(sourceRoot));
   const doc: Partial<Record<LanguageCode, IndexEntry>> = {};
   const images: Source['images'] = [];
   for (const lg of LANGUAGES) {
@@ -165,20 +218,40 @@ async function checkOutput(sourceRoot: string, outRoot: string): Promise<void> {
     if (error.code === 'ENOENT') {
       return [];
     }
-    throw new ContentBuildError([`the output ${outRoot} is not a folder (${error.code})`]);
+    const problem = error.code === 'ENOTDIR' ? 'is not a folder' : describeFileError(error);
+    throw new ContentBuildError([`the output ${outRoot} ${problem}`]);
   });
   if (present.length > 0) {
     throw new ContentBuildError([`the output ${outRoot} must be empty or not exist yet`]);
   }
 }
 
-async function unexpectedEntries(sourceRoot: string): Promise<string[]> {
-  const names = await readdir(sourceRoot).catch(() => null);
-  if (names === null) {
-    return [`the source ${sourceRoot} is not a folder`];
+/** The names in the source, once it is a folder with at least one language in it. */
+async function sourceEntries(sourceRoot: string): Promise<string[]> {
+  let names: string[];
+  try {
+    names = await readdir(sourceRoot);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const problem = code === 'ENOTDIR' ? 'is not a folder' : describeFileError(error);
+    throw new ContentBuildError([`the source ${sourceRoot} ${problem}`]);
   }
+  if (names.includes(INDEX_FILE)) {
+    throw new ContentBuildError([
+      `the source ${sourceRoot} is built content (it holds ${INDEX_FILE}); build reads <lg>/<id>.jpg and <lg>/${CATEGORIES_FILE}`,
+    ]);
+  }
+  if (!names.some((name) => isLanguageCode(name))) {
+    throw new ContentBuildError([
+      `the source ${sourceRoot} holds none of the language folders ${LANGUAGES.join(', ')}`,
+    ]);
+  }
+  return names;
+}
+
+function unexpectedEntries(names: readonly string[]): string[] {
   return names
-    .filter((name) => !name.startsWith('.') && !LANGUAGES.some((lg) => lg === name))
+    .filter((name) => !name.startsWith('.') && !isLanguageCode(name))
     .map((name) => `${name}: not one of the languages ${LANGUAGES.join(', ')}`);
 }
 

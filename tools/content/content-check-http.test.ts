@@ -57,7 +57,10 @@ describe('check of the demo content server', () => {
   // Only the slow answer is waited for briefly; pictures drawn on a busy machine take their time.
   const cases: { mode: FaultMode; faults: RegExp[]; timeoutMs?: number }[] = [
     { mode: 'error', faults: [/^info_min\.json: HTTP 500$/] },
-    { mode: 'bad-json', faults: [/^info_min\.json: not JSON$/] },
+    {
+      mode: 'bad-json',
+      faults: [/^info_min\.json: not JSON \(it begins "\{"es": \{"total": 400, .*…"\)$/],
+    },
     { mode: 'slow', faults: [/^info_min\.json: no answer within 300 ms$/], timeoutMs: 300 },
     {
       mode: 'missing-language',
@@ -117,7 +120,9 @@ describe('check of a static host', () => {
     const closed = createServer();
     const gone = await listen(closed);
     await close(closed);
-    assertFaults(await check(gone), [/^info_min\.json: request failed \(.*ECONNREFUSED.*\)$/]);
+    assertFaults(await check(gone), [
+      /^info_min\.json: no server answers at 127\.0\.0\.1:\d+ \(ECONNREFUSED\)$/,
+    ]);
   });
 
   it('refuses a URL with credentials, a query or a fragment', async () => {

@@ -123,7 +123,7 @@ describe('check', () => {
     {
       name: 'an index that is not JSON',
       edit: (files) => files.set('info_min.json', Buffer.from('{"es": {')),
-      faults: [/^info_min\.json: not JSON$/],
+      faults: [/^info_min\.json: not JSON \(it begins "\{"es": \{"\)$/],
     },
     {
       name: 'an index that is a list',
@@ -133,7 +133,7 @@ describe('check', () => {
     {
       name: 'no index',
       edit: (files) => files.delete('info_min.json'),
-      faults: [/^info_min\.json: missing$/],
+      faults: [/^info_min\.json: missing: .* holds no content built for the app$/],
     },
   ];
   for (const { name, edit, faults } of cases) {

@@ -7,6 +7,7 @@ import {
 } from '../../src/app/content/content-layout';
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
+import { CATEGORIES_FILE } from './content-build';
 import { ContentReader } from './content-reader';
 import { checkEntry } from './content-rules';
 import { isJpeg } from './jpeg';
@@ -72,19 +73,30 @@ async function readIndex(
   faults: string[],
 ): Promise<object | undefined> {
   const result = await reader.read(INDEX_FILE);
-  if (result.kind !== 'found') {
-    faults.push(`${INDEX_FILE}: ${result.kind === 'missing' ? 'missing' : result.reason}`);
+  if (result.kind === 'missing') {
+    faults.push(`${INDEX_FILE}: missing: ${await whatItHolds(reader)}`);
+    return undefined;
+  }
+  if (result.kind === 'failed') {
+    faults.push(`${INDEX_FILE}: ${result.reason}`);
     return undefined;
   }
   const allowed = result.allowedOrigin;
   if (allowed !== undefined && allowed !== '*' && allowed !== origin) {
     faults.push(`${INDEX_FILE}: the server does not allow the app's origin ${origin} (CORS)`);
   }
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(result.bytes);
+  } catch {
+    faults.push(`${INDEX_FILE}: not JSON, not even text`);
+    return undefined;
+  }
   let doc: unknown;
   try {
-    doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(result.bytes));
+    doc = JSON.parse(text);
   } catch {
-    faults.push(`${INDEX_FILE}: not JSON`);
+    faults.push(`${INDEX_FILE}: not JSON (it begins "${beginning(text)}")`);
     return undefined;
   }
   if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
@@ -92,6 +104,22 @@ async function readIndex(
     return undefined;
   }
   return doc;
+}
+
+/** Where the index is missing: a build source (the usual mix-up), or something else. */
+async function whatItHolds(reader: ContentReader): Promise<string> {
+  const found = await Promise.all(
+    LANGUAGES.map(async (lg) => (await reader.read(`${lg}/${CATEGORIES_FILE}`)).kind === 'found'),
+  );
+  return found.includes(true)
+    ? `${reader.location} is a build source; build it first (npm run content -- build)`
+    : `${reader.location} holds no content built for the app`;
+}
+
+/** The first characters of a text, on one line, to show what a file holds instead. */
+function beginning(text: string): string {
+  const line = text.trimStart().replace(/\s+/g, ' ');
+  return line.length > 30 ? `${line.slice(0, 30)}…` : line;
 }
 
 async function checkImages(

@@ -1,6 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 
+import { describeFileError } from './file-error';
+
 /** The Android app's own origin: Capacitor serves the web build from https://localhost. */
 export const APP_ORIGIN = 'https://localhost';
 
@@ -30,9 +32,13 @@ export interface ReaderOptions {
 
 /** An http(s) URL is a content server's base URL; anything else is a folder. */
 export async function openContent(target: string, options: ReaderOptions): Promise<ContentReader> {
-  return /^https?:\/\//i.test(target)
-    ? new HttpContentReader(baseUrl(target), options)
-    : new FolderContentReader(await folderRoot(target));
+  if (/^https?:\/\//i.test(target)) {
+    return new HttpContentReader(baseUrl(target), options);
+  }
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(target)) {
+    throw new ContentTargetError(`"${target}" is neither an http(s) URL nor a folder`);
+  }
+  return new FolderContentReader(await folderRoot(target));
 }
 
 function baseUrl(target: string): URL {
@@ -54,9 +60,14 @@ function baseUrl(target: string): URL {
 
 async function folderRoot(target: string): Promise<string> {
   const root = resolve(target);
-  const info = await stat(root).catch(() => null);
-  if (!info?.isDirectory()) {
-    throw new ContentTargetError(`"${target}" is not a folder`);
+  let isFolder: boolean;
+  try {
+    isFolder = (await stat(root)).isDirectory();
+  } catch (error) {
+    throw new ContentTargetError(`the folder ${root} ${describeFileError(error)}`);
+  }
+  if (!isFolder) {
+    throw new ContentTargetError(`${root} is a file, not a folder`);
   }
   return root;
 }
@@ -75,7 +86,7 @@ class FolderContentReader implements ContentReader {
       const code = (error as NodeJS.ErrnoException).code;
       return code === 'ENOENT' || code === 'ENOTDIR'
         ? { kind: 'missing' }
-        : { kind: 'failed', reason: `cannot be read (${code ?? String(error)})` };
+        : { kind: 'failed', reason: describeFileError(error) };
     }
   }
 }
@@ -113,11 +124,24 @@ class HttpContentReader implements ContentReader {
       if (error instanceof DOMException && error.name === 'TimeoutError') {
         return { kind: 'failed', reason: `no answer within ${timeoutMs} ms` };
       }
-      const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-      return {
-        kind: 'failed',
-        reason: `request failed (${cause instanceof Error ? cause.message : String(cause)})`,
-      };
+      return { kind: 'failed', reason: describeRequestError(error, this.base) };
     }
+  }
+}
+
+/** Why a request got no answer: the host unknown, nothing listening, or the connection lost. */
+function describeRequestError(error: unknown, base: URL): string {
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  const code = (cause as NodeJS.ErrnoException | undefined)?.code;
+  const detail = cause instanceof Error ? cause.message : String(cause);
+  switch (code) {
+    case 'ENOTFOUND':
+      return `the host ${base.hostname} is not found (${code})`;
+    case 'EAI_AGAIN':
+      return `the host ${base.hostname} cannot be looked up now (${code})`;
+    case 'ECONNREFUSED':
+      return `no server answers at ${base.host} (${code})`;
+    default:
+      return `request failed (${detail})`;
   }
 }
