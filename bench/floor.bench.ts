@@ -3,6 +3,7 @@ import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { imageFolder } from '../src/app/content/content-layout';
 import { STORED_LANGUAGE_KEY } from '../src/environments/test-machine';
 import { startBenchApp } from './bench-app';
 
@@ -15,6 +16,8 @@ const TOOLS = join(SCRATCH, 'tools');
 const FLOOR = ['ionic-menu', join(SCRATCH, 'apps/ionic-menu/dist/ionic-menu/browser'), '/', '-'];
 /** A stored language, so that a start leads to home rather than to the language chooser. */
 const PERF_INIT = `localStorage.setItem(${JSON.stringify(STORED_LANGUAGE_KEY)}, "en")`;
+/** A full-size picture of that language, as the quote of the day and the viewer show it. */
+const FULL_SIZE = `img[src*="${imageFolder('en', 'full')}"]`;
 
 /**
  * What a person waits for after a cold start, as `js:` conditions checked at every frame (the
@@ -24,7 +27,7 @@ const PERF_INIT = `localStorage.setItem(${JSON.stringify(STORED_LANGUAGE_KEY)}, 
 const READY = {
   /** The quote of the day decoded, and every picture in view given its address. */
   home: `js:(() => {
-    const day = document.querySelector('app-home-page img[src*="/outputs_min/"]');
+    const day = document.querySelector('app-home-page ${FULL_SIZE}');
     const shown = [...document.querySelectorAll('app-home-page img')].filter(visible);
     return !!day && visible(day) && day.complete && day.naturalWidth > 0 && shown.length >= 3
       && shown.every((img) => img.getAttribute('src'));
@@ -45,11 +48,11 @@ const READY = {
   /** The quote of the day tapped once it shows; then the full-size picture decoded. */
   viewer: `js:(() => {
     if (!window.__tapped) {
-      const day = document.querySelector('app-home-page img[src*="/outputs_min/"]');
+      const day = document.querySelector('app-home-page ${FULL_SIZE}');
       if (day && visible(day) && day.complete && day.naturalWidth > 0) { window.__tapped = true; day.click(); }
       return false;
     }
-    const picture = document.querySelector('app-quote-page img[src*="/outputs_min/"]');
+    const picture = document.querySelector('app-quote-page ${FULL_SIZE}');
     return location.pathname.startsWith('/quote/') && !!picture && visible(picture)
       && picture.complete && picture.naturalWidth > 0;
   })()`,
