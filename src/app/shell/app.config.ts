@@ -5,7 +5,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   UrlSerializer,
   provideRouter,
@@ -18,6 +17,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAdNetwork } from '../ads/provide-ad-network';
 import { provideTextTables } from '../content/translations';
 import { routes } from './app.routes';
+import { HomeFirstPreloading } from './home-first-preloading';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -27,8 +27,7 @@ export const appConfig: ApplicationConfig = {
     // The browser's `backbutton` event stands for the device's back button.
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Screens load while the startup fetches the catalogue, so home opens without waiting for code.
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(HomeFirstPreloading)),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideTextTables(),
