@@ -20,13 +20,14 @@ export interface BenchApp {
 }
 
 /**
- * Builds the production-optimised app pointed at the demo content server, serves it on
- * 127.0.0.1, starts the demo content server (unless one already answers on its port) and has
- * it draw the English pictures, which no round should wait for.
+ * Builds the production-optimised app as `npm run build` does, pointed at the demo content
+ * server, serves it on 127.0.0.1, starts the demo content server (unless one already answers on
+ * its port) and has it draw the English pictures, which no round should wait for.
  */
 export async function startBenchApp(): Promise<BenchApp> {
   const define = `DEMO_CONTENT_URL=${JSON.stringify(demoContentUrl)}`;
-  execFileSync('npx', ['ng', 'build', '--configuration', 'demo', '--define', define], {
+  // The release build's own command, so that the benchmarks measure what ships.
+  execFileSync('npm', ['run', 'build', '--', '--configuration', 'demo', '--define', define], {
     stdio: 'inherit',
   });
   const content = (await isAnswering())
