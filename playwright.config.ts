@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-import { LOCAL_HOST, readTestMachine } from './src/environments/test-machine';
+import { readTestMachine } from './src/environments/test-machine';
 
 // DEMO_CONTENT_PORT and APP_PORT move both servers, so another run can go on beside this one.
-const { demoContentUrl, appPort, appUrl } = readTestMachine(process.env);
+const { demoContentUrl, appUrl } = readTestMachine(process.env);
 
 // Debian's Chromium; never a downloaded browser.
 const executablePath = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
@@ -34,7 +34,7 @@ export default defineConfig({
       reuseExistingServer: !process.env['CI'],
     },
     {
-      command: `npx ng serve --host ${LOCAL_HOST} --port ${appPort} --define 'DEMO_CONTENT_URL="${demoContentUrl}"'`,
+      command: 'npm run serve-app',
       url: appUrl,
       reuseExistingServer: !process.env['CI'],
       timeout: 180_000,

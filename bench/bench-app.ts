@@ -7,7 +7,11 @@ import sirv from 'sirv';
 
 import { IMAGE_SIZES, imagePath } from '../src/app/content/content-layout';
 import { LanguageCode } from '../src/app/content/languages';
-import { STORED_LANGUAGE_KEY, readTestMachine } from '../src/environments/test-machine';
+import {
+  STORED_LANGUAGE_KEY,
+  demoContentDefine,
+  readTestMachine,
+} from '../src/environments/test-machine';
 import { runLimited } from '../tools/content/run-limited';
 import { startDemoContentServer } from '../tools/demo-content/demo-content-server';
 import { TOTAL } from '../tools/demo-content/index-document';
@@ -25,7 +29,7 @@ export interface BenchApp {
  * its port) and has it draw the English pictures, which no round should wait for.
  */
 export async function startBenchApp(): Promise<BenchApp> {
-  const define = `DEMO_CONTENT_URL=${JSON.stringify(demoContentUrl)}`;
+  const define = demoContentDefine(demoContentUrl);
   // The release build's own command, so that the benchmarks measure what ships.
   execFileSync('npm', ['run', 'build', '--', '--configuration', 'demo', '--define', define], {
     stdio: 'inherit',

@@ -3,7 +3,7 @@ import { Settings } from './settings';
 import { readTestMachine } from './test-machine';
 
 // Development: the bundled demo content server (`npm start` runs it). A run on other ports
-// hands the server's address to the build: `--define DEMO_CONTENT_URL='"http://…/"'`.
+// hands the server's address to the build (`demoContentDefine`).
 declare const DEMO_CONTENT_URL: string | undefined;
 const contentBaseUrl =
   typeof DEMO_CONTENT_URL === 'string' ? DEMO_CONTENT_URL : readTestMachine({}).demoContentUrl;

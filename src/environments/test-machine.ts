@@ -18,6 +18,14 @@ export const LOCAL_HOST = '127.0.0.1';
 /** Where the browser keeps the chosen language: Capacitor's web preferences prefix their keys. */
 export const STORED_LANGUAGE_KEY = `CapacitorStorage.${LANGUAGE_STORAGE_KEY}`;
 
+/**
+ * The build-time definition that points a development build at the demo content server at
+ * `url` (`environment.development.ts` reads it); `ng build` and `ng serve` take it after `--define`.
+ */
+export function demoContentDefine(url: string): string {
+  return `DEMO_CONTENT_URL=${JSON.stringify(url)}`;
+}
+
 type Variables = Readonly<Record<string, string | undefined>>;
 
 /** The machine the variables describe; unset or empty ones keep their defaults. */
