@@ -8,15 +8,13 @@ import sirv from 'sirv';
 import { IMAGE_SIZES, imagePath } from '../src/app/content/content-layout';
 import { LanguageCode } from '../src/app/content/languages';
 import {
+  LOCAL_HOST,
   STORED_LANGUAGE_KEY,
   demoContentDefine,
-  readTestMachine,
 } from '../src/environments/test-machine';
 import { runLimited } from '../tools/content/run-limited';
 import { startDemoContentServer } from '../tools/demo-content/demo-content-server';
 import { TOTAL } from '../tools/demo-content/index-document';
-
-const { demoContentPort, demoContentUrl } = readTestMachine(process.env);
 
 export interface BenchApp {
   baseUrl: string;
@@ -24,20 +22,19 @@ export interface BenchApp {
 }
 
 /**
- * Builds the production-optimised app as `npm run build` does, pointed at the demo content
- * server, serves it on 127.0.0.1, starts the demo content server (unless one already answers on
- * its port) and has it draw the English pictures, which no round should wait for.
+ * Starts a demo content server of its own on a free port, so that no other run's server or fault
+ * switch is in the way; builds the production-optimised app as `npm run build` does, pointed at
+ * it; serves the build on 127.0.0.1; and has the server draw the English pictures, which no
+ * round should wait for.
  */
 export async function startBenchApp(): Promise<BenchApp> {
-  const define = demoContentDefine(demoContentUrl);
+  const content = await startDemoContentServer({ port: 0, host: LOCAL_HOST });
+  const define = demoContentDefine(content.url);
   // The release build's own command, so that the benchmarks measure what ships.
   execFileSync('npm', ['run', 'build', '--', '--configuration', 'demo', '--define', define], {
     stdio: 'inherit',
   });
-  const content = (await isAnswering())
-    ? undefined
-    : await startDemoContentServer({ port: demoContentPort, host: '127.0.0.1' });
-  await warmPictures('en');
+  await warmPictures(content.url, 'en');
   const files = sirv('dist/demo/browser', { single: true, etag: true });
   const server = createServer((req, res) => files(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -46,18 +43,9 @@ export async function startBenchApp(): Promise<BenchApp> {
     baseUrl: `http://127.0.0.1:${port}`,
     async close() {
       await new Promise((resolve) => server.close(resolve));
-      await content?.close();
+      await content.close();
     },
   };
-}
-
-async function isAnswering(): Promise<boolean> {
-  try {
-    await fetch(`${demoContentUrl}__fault`);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Debian's Chromium, as the browser tests use it. */
@@ -86,9 +74,9 @@ export async function newPhonePage(browser: Browser, storedLanguage?: string): P
 }
 
 /** The demo server draws each picture on its first request. */
-async function warmPictures(lg: LanguageCode): Promise<void> {
+async function warmPictures(contentUrl: string, lg: LanguageCode): Promise<void> {
   const addresses = Array.from({ length: TOTAL }, (_, i) =>
-    IMAGE_SIZES.map((size) => demoContentUrl + imagePath(lg, size, i + 1)),
+    IMAGE_SIZES.map((size) => contentUrl + imagePath(lg, size, i + 1)),
   ).flat();
   await runLimited(addresses, 20, async (address) => {
     await (await fetch(address)).arrayBuffer();
