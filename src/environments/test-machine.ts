@@ -2,8 +2,8 @@ import { LANGUAGE_STORAGE_KEY } from '../app/content/languages';
 
 /**
  * Where the demo content server and the development app listen on this machine, for
- * `npm start`, the browser tests and the benchmarks. DEMO_CONTENT_PORT and APP_PORT move
- * them, so that two runs can go side by side.
+ * `npm start` and the browser tests. DEMO_CONTENT_PORT and APP_PORT move them, so that two
+ * runs can go side by side.
  */
 export interface TestMachine {
   demoContentPort: number;
