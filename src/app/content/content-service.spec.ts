@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { Settings } from '../../environments/settings';
+import { LoadingOverlay } from '../shell/loading-overlay';
 import { ContentService } from './content-service';
 import { IndexDocumentError } from './index-document';
 import { RANDOM_SOURCE } from './random-source';
@@ -30,14 +30,22 @@ const entry = {
 };
 
 function setup(random: () => number = Math.random) {
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlay = { begun: 0, ended: 0 };
+  const during = async <T>(work: () => Promise<T>): Promise<T> => {
+    overlay.begun += 1;
+    try {
+      return await work();
+    } finally {
+      overlay.ended += 1;
+    }
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: SETTINGS, useValue: settings },
       { provide: RANDOM_SOURCE, useValue: random },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      { provide: LoadingOverlay, useValue: { during } },
     ],
   });
   return {
@@ -82,8 +90,7 @@ describe('ContentService', () => {
     expect(sorted(5)).toEqual([1, 5]);
     expect(service.getFullQuotesPath()).toBe('https://content.test/fr/outputs_min/');
     expect(service.getResizedQuotesPath()).toBe('https://content.test/fr/resized_min/');
-    expect(overlay.present).toHaveBeenCalledTimes(1);
-    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(overlay).toEqual({ begun: 1, ended: 1 });
   });
 
   it('draws for the lists in their order, walking each from its end', async () => {
@@ -166,7 +173,7 @@ describe('ContentService', () => {
     await settle();
     answer(http);
     await expect(failing).rejects.toEqual(error);
-    expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+    expect(overlay).toEqual({ begun: 2, ended: 2 });
     expect([0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category))).toEqual(before);
     expect(service.getFullQuotesPath()).toBe('https://content.test/en/outputs_min/');
   });
@@ -181,7 +188,7 @@ describe('ContentService', () => {
       const outcome = expect(load).rejects.toThrow(/Timeout/);
       await vi.advanceTimersByTimeAsync(15000);
       await outcome;
-      expect(overlay.dismiss).toHaveBeenCalled();
+      expect(overlay).toEqual({ begun: 1, ended: 1 });
     } finally {
       vi.useRealTimers();
     }

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
+import { LoadingOverlay } from '../shell/loading-overlay';
 import { imageFolder } from './content-layout';
 import { readIndexEntry } from './index-document';
 import { QuoteList } from './quote';
@@ -15,7 +15,7 @@ import { createSequenceArray, randomOrder } from './shuffle';
 export class ContentService {
   private readonly settings = inject(SETTINGS);
   private readonly http = inject(HttpClient);
-  private readonly loading = inject(LoadingController);
+  private readonly overlay = inject(LoadingOverlay);
   private readonly random = inject(RANDOM_SOURCE);
 
   readonly path = this.settings.contentBaseUrl;
@@ -38,11 +38,11 @@ export class ContentService {
   async getInfo(lg: string): Promise<void> {
     const loadedLg = this.lg;
     this.lg = lg;
-    const overlay = await this.loading.create();
-    void overlay.present();
     try {
-      const doc = await firstValueFrom(
-        this.http.get<unknown>(this.remoteDataUrl).pipe(timeout(this.settings.fetchTimeoutMs)),
+      const doc = await this.overlay.during(() =>
+        firstValueFrom(
+          this.http.get<unknown>(this.remoteDataUrl).pipe(timeout(this.settings.fetchTimeoutMs)),
+        ),
       );
       const entry = readIndexEntry(doc, lg);
       const quotes0 = this._randomOrder(this._createSequenceArray(entry.total));
@@ -60,8 +60,6 @@ export class ContentService {
     } catch (error) {
       this.lg = loadedLg;
       throw error;
-    } finally {
-      void overlay.dismiss();
     }
   }
 

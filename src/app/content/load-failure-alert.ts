@@ -1,43 +1,74 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AppControl } from '../platform/app-control';
+
+/**
+ * What the user may do instead of retrying: end the app where no quotes are loaded yet, or
+ * cancel where the earlier ones are still there.
+ */
+export type WayOut = 'exit' | 'cancel';
+
+const WAY_OUT_KEYS: Record<WayOut, string> = { exit: 'langCloseApp', cancel: 'langCancel' };
+const RETRY = 'retry';
 
 /** Offers to retry a catalogue load that failed, so that no failure strands the user. */
 @Injectable({ providedIn: 'root' })
 export class LoadFailureAlert {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly appControl = inject(AppControl);
 
   /**
-   * Runs `load` until it succeeds (true) or, where `cancellable`, the user gives up (false).
-   * The alert can only be closed by its buttons.
+   * Runs `load` until it succeeds (true) or the user takes the way out (false). The alert
+   * closes only by its buttons; where the way out ends the app, so does the back button.
    */
-  async retryUntilLoaded(load: () => Promise<void>, cancellable: boolean): Promise<boolean> {
+  async retryUntilLoaded(load: () => Promise<void>, wayOut: WayOut): Promise<boolean> {
     for (;;) {
       try {
         await load();
         return true;
       } catch {
-        if (!(await this.askRetry(cancellable))) {
+        if (!(await this.askRetry(wayOut))) {
+          if (wayOut === 'exit') {
+            this.appControl.exit();
+          }
           return false;
         }
       }
     }
   }
 
-  private async askRetry(cancellable: boolean): Promise<boolean> {
-    const retry = this.translate.instant('langRetry');
-    const cancel = this.translate.instant('langCancel');
+  private async askRetry(wayOut: WayOut): Promise<boolean> {
+    // Waits for the table of the language in use, so the alert never shows its keys.
+    const texts: Record<string, string> = await firstValueFrom(
+      this.translate.get(['langLoadError', 'langRetry', WAY_OUT_KEYS[wayOut]]),
+    );
     const alert = await this.alerts.create({
       cssClass: 'load-failure-alert',
-      header: this.translate.instant('langLoadError'),
+      header: texts['langLoadError'],
       backdropDismiss: false,
-      buttons: cancellable
-        ? [{ text: cancel, role: 'cancel' }, { text: retry }]
-        : [{ text: retry }],
+      buttons: [
+        { text: texts[WAY_OUT_KEYS[wayOut]], role: wayOut },
+        { text: texts['langRetry'], role: RETRY },
+      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role !== 'cancel';
+    // Above the app's own routing of the back button, which stays where it is meanwhile.
+    const backButton = this.platform.backButton.subscribeWithPriority(20, () => {
+      if (wayOut === 'exit') {
+        void alert.dismiss(undefined, wayOut);
+      }
+    });
+    try {
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === RETRY;
+    } finally {
+      backButton.unsubscribe();
+    }
   }
 }

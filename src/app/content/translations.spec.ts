@@ -1,8 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import enTable from '../../assets/i18n/en.json';
 import { TextTables } from './translations';
 
 describe('TextTables', () => {
@@ -24,11 +29,14 @@ describe('TextTables', () => {
     http.verify();
   });
 
-  it('fetches again after a failed fetch', async () => {
+  it.each<[string, (request: TestRequest) => void]>([
+    ['an error status', (request) => request.flush('', { status: 500, statusText: 'Error' })],
+    ['a network failure', (request) => request.error(new ProgressEvent('error'))],
+  ])('stands the bundled English table in for %s, and fetches again next time', async (_, fail) => {
     const { tables, http } = setup();
     const failed = firstValueFrom(tables.get('fr'));
-    http.expectOne('assets/i18n/fr.json').flush('', { status: 404, statusText: 'Not Found' });
-    await expect(failed).rejects.toBeTruthy();
+    fail(http.expectOne('assets/i18n/fr.json'));
+    expect(await failed).toEqual(enTable);
     const retried = firstValueFrom(tables.get('fr'));
     http.expectOne('assets/i18n/fr.json').flush({ langHome: 'Accueil' });
     expect(await retried).toEqual({ langHome: 'Accueil' });

@@ -7,11 +7,18 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, firstValueFrom, shareReplay, throwError } from 'rxjs';
+import { Observable, catchError, firstValueFrom, of, shareReplay, throwError } from 'rxjs';
 
+import englishTable from '../../assets/i18n/en.json';
 import { isLanguageCode } from './languages';
 
-/** The text tables shipped in `assets/i18n`, each fetched once per run for every translation state. */
+/** Bundled into the code, so that a text stands in wherever a table cannot be loaded. */
+const BUNDLED_ENGLISH: TranslationObject = englishTable;
+
+/**
+ * The text tables shipped in `assets/i18n`, each fetched once per run for every translation
+ * state. A table that cannot be fetched gives the bundled English one, so no key reaches a user.
+ */
 @Injectable({ providedIn: 'root' })
 export class TextTables {
   private readonly http = inject(HttpClient);
@@ -23,8 +30,14 @@ export class TextTables {
     }
     let table = this.tables.get(lg);
     if (!table) {
-      // A failed fetch is not kept: the next request fetches again.
-      table = this.http.get<TranslationObject>(`assets/i18n/${lg}.json`).pipe(shareReplay(1));
+      table = this.http.get<TranslationObject>(`assets/i18n/${lg}.json`).pipe(
+        catchError(() => {
+          // Not kept: the next request fetches again.
+          this.tables.delete(lg);
+          return of(BUNDLED_ENGLISH);
+        }),
+        shareReplay(1),
+      );
       this.tables.set(lg, table);
     }
     return table;
@@ -50,8 +63,7 @@ export function provideTextTables(): Provider[] {
 
 /**
  * Makes `lg` the current language of a translation state and waits until its table has
- * loaded, so that immediate look-ups after it give texts. A table that cannot be loaded
- * leaves the keys on screen and never stops the caller.
+ * loaded, so that immediate look-ups after it give texts. Never stops the caller.
  */
 export async function useTextTable(translate: TranslateService, lg: string): Promise<void> {
   if (!lg) {

@@ -3,11 +3,13 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { environment } from '../../environments/environment';
 import { AdsService } from '../ads/ads-service';
 import { ContentService } from '../content/content-service';
+import { AppControl } from '../platform/app-control';
 import { PreferencesStore } from '../platform/preferences-store';
 import { DeviceId } from '../platform/device-id';
 import { DeviceLanguage } from '../platform/device-language';
@@ -21,6 +23,8 @@ interface Road {
   device?: string;
   deviceId?: string | 'fails';
   loadFailures?: number;
+  /** The button the user taps on each retry alert. */
+  answer?: 'retry' | 'exit';
 }
 
 /** Starts the app against fakes of the platform and records what it does, in order. */
@@ -41,12 +45,13 @@ async function start(road: Road) {
         provide: Platform,
         useValue: {
           ready: async () => 'dom',
-          // Ionic's own navigation listens too, at priority 0; only the app's handler is logged.
+          // Ionic's own navigation and the retry alert listen too; only the app's routing is logged.
           backButton: {
             subscribeWithPriority: (priority: number) => {
-              if (priority > 0) {
+              if (priority === 10) {
                 log(`backButton ${priority}`);
               }
+              return { unsubscribe: () => undefined };
             },
           },
         },
@@ -74,6 +79,7 @@ async function start(road: Road) {
         },
       },
       { provide: DeviceLanguage, useValue: { preferred: () => road.device } },
+      { provide: AppControl, useValue: { exit: () => log('exit') } },
       {
         provide: DeviceId,
         useValue: {
@@ -91,7 +97,7 @@ async function start(road: Road) {
         useValue: {
           setFallbackLang: (lg: string) => log(`fallback ${lg}`),
           use: (lg: string) => log(`use ${lg}`),
-          instant: (key: string) => key,
+          get: (keys: string[]) => of(Object.fromEntries(keys.map((key) => [key, key]))),
         },
       },
       {
@@ -114,14 +120,14 @@ async function start(road: Road) {
       },
       {
         provide: AppExitAlertService,
-        useValue: { initAppExitAlert: (lg: string) => log(`exitPrompt ${lg}`) },
+        useValue: { initAppExitAlert: async (lg: string) => log(`exitPrompt ${lg}`) },
       },
       {
         provide: AlertController,
         useValue: {
           create: async () => ({
             present: async () => log('retryAlert'),
-            onDidDismiss: async () => ({ role: undefined }),
+            onDidDismiss: async () => ({ role: road.answer ?? 'retry' }),
           }),
         },
       },
@@ -133,7 +139,9 @@ async function start(road: Road) {
     return true;
   });
   TestBed.runInInjectionContext(() => new AppComponent());
-  await vi.waitFor(() => expect(calls.some((call) => call.startsWith('navigate'))).toBe(true));
+  await vi.waitFor(() => expect(calls.some((call) => /^(navigate|exit)/.test(call))).toBe(true));
+  // Whatever the startup would still do after that, it has done by now.
+  await new Promise((resolve) => setTimeout(resolve));
   return calls;
 }
 
@@ -214,6 +222,11 @@ describe('the startup', () => {
       'setPrevLanguage',
       'navigate /home/',
     ]);
+  });
+
+  it('ends the app when the user takes the way out of a failing load, and goes nowhere', async () => {
+    const calls = await start({ connected: true, stored: 'de', loadFailures: 1, answer: 'exit' });
+    expect(calls.slice(calls.indexOf('getInfo de'))).toEqual(['getInfo de', 'retryAlert', 'exit']);
   });
 
   it('treats a failing network status query as no connection', async () => {

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,7 +16,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { homeOutline, imagesOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
@@ -26,14 +26,22 @@ import { AdsService } from '../ads/ads-service';
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
 import { LanguageCode } from '../content/languages';
-import { LoadFailureAlert } from '../content/load-failure-alert';
 import { DeviceId } from '../platform/device-id';
 import { DeviceLanguage } from '../platform/device-language';
 import { NetworkStatus } from '../platform/network-status';
-import { AppExitAlertService } from './app-exit-alert-service';
 import { BackButtonHandler } from './back-button-handler';
+import { LanguageSwitch } from './language-switch';
 import { MENU_ENTRIES, routeOf } from './menu-entries';
 import { StartupLanding } from './startup-landing';
+
+/** The launch screen, the chooser and the connection-error screen: a menu there leads nowhere. */
+function menuLeadsNowhere(route: string): boolean {
+  return (
+    route === '/' ||
+    route.startsWith('/language-switcher/') ||
+    route.startsWith('/connection-error/')
+  );
+}
 
 @Component({
   selector: 'app-root',
@@ -62,16 +70,14 @@ import { StartupLanding } from './startup-landing';
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
   private readonly languageService = inject(LanguageService);
-  private readonly appExitAlertService = inject(AppExitAlertService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly backButtonHandler = inject(BackButtonHandler);
   private readonly contentService = inject(ContentService);
   private readonly adsService = inject(AdsService);
   private readonly network = inject(NetworkStatus);
   private readonly deviceId = inject(DeviceId);
   private readonly deviceLanguage = inject(DeviceLanguage);
-  private readonly loadFailure = inject(LoadFailureAlert);
   private readonly landing = inject(StartupLanding);
   private readonly uuids = inject(SETTINGS).uuids;
 
@@ -83,6 +89,10 @@ export class AppComponent {
     ),
     { initialValue: '' },
   );
+  /** The menu, its swipe included, only where it leads somewhere. */
+  protected readonly menuEnabled = computed(
+    () => this.languageSwitch.catalogueLoaded() && !menuLeadsNowhere(this.currentRoute()),
+  );
 
   constructor() {
     addIcons({ homeOutline, imagesOutline });
@@ -93,19 +103,7 @@ export class AppComponent {
     void this.platform.ready().then(() => this.startup());
   }
 
-  /** Applies a language app-wide and stores it; the table loads and the write ends in the background. */
-  initLanguage(lg: string): void {
-    this.translate.setFallbackLang(lg);
-    this.translate.use(lg);
-    void this.languageService.setLanguage(lg);
-  }
-
-  getCustomLanguageData(lg: string): Promise<void> {
-    return this.contentService.getInfo(lg);
-  }
-
-  startBackButtonListener(lg: string): void {
-    this.appExitAlertService.initAppExitAlert(lg);
+  startBackButtonListener(): void {
     // Registered for the app's whole life; every press that reaches it stops here.
     this.platform.backButton.subscribeWithPriority(10, () => this.backButtonHandler.handlePress());
   }
@@ -116,21 +114,22 @@ export class AppComponent {
     const languages = this.languageService.getLanguages();
     if (!connected) {
       const lg = stored ?? this.provisionalLanguage(languages);
-      this.initLanguage(lg);
+      this.languageSwitch.initLanguage(lg);
       this.leadTo(`/connection-error/${lg}`);
       return;
     }
     await this.checkTestDevice();
     if (stored) {
-      this.initLanguage(stored);
-      await this.loadFailure.retryUntilLoaded(() => this.getCustomLanguageData(stored), false);
-      this.startBackButtonListener(stored);
+      if (!(await this.languageSwitch.switchTo(stored, 'exit'))) {
+        return;
+      }
+      this.startBackButtonListener();
       this.contentService.setPrevLanguage();
       this.leadTo('/home/');
     } else {
       const lg = this.provisionalLanguage(languages);
-      this.initLanguage(lg);
-      this.startBackButtonListener(lg);
+      await this.languageSwitch.applyProvisional(lg);
+      this.startBackButtonListener();
       this.leadTo(`/language-switcher/${lg}`);
     }
   }

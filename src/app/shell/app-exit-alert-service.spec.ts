@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { delay, of } from 'rxjs';
 
 import deTable from '../../assets/i18n/de.json';
 import enTable from '../../assets/i18n/en.json';
@@ -11,11 +17,17 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { AppExitAlertService } from './app-exit-alert-service';
 
+const TABLES: Record<string, Record<string, string>> = { en: enTable, de: deTable };
+
 function setUp() {
   const calls: string[] = [];
+  // Each table arrives some time after its language was set, as from the app's files.
+  const loader: TranslateLoader = {
+    getTranslation: (lg: string) => of(TABLES[lg]).pipe(delay(10)),
+  };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTranslateService({ loader: provideTranslateLoader(() => loader) }),
       {
         provide: SETTINGS,
         useValue: { ...environment, appID: 'app.test.quotes', storeHost: 'store.test' },
@@ -33,8 +45,6 @@ function setUp() {
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', enTable);
-  translate.setTranslation('de', deTable);
   return { service: TestBed.inject(AppExitAlertService), translate, calls };
 }
 
@@ -56,10 +66,9 @@ describe('AppExitAlertService', () => {
     document.body.replaceChildren();
   });
 
-  it('builds the prompt in the language it is given, inside the app, with the labels as roles', () => {
+  it('builds the prompt once the table of its language is there, inside the app, with the labels as roles', async () => {
     const { service, translate } = setUp();
-    service.initAppExitAlert('en');
-    service.initAppExitAlert('de');
+    await service.initAppExitAlert('de');
 
     const alert = service.getAppExitAlert();
     expect(translate.getCurrentLang()).toBe('de');
@@ -72,14 +81,14 @@ describe('AppExitAlertService', () => {
     expect(alert?.parentElement).toBe(app);
   });
 
-  it('removes every alert of the page on a rebuild, whoever built it', () => {
+  it('removes every alert of the page on a rebuild, whoever built it', async () => {
     const { service } = setUp();
-    service.initAppExitAlert('en');
+    await service.initAppExitAlert('en');
     const earlier = service.getAppExitAlert();
     app.append(document.createElement('ion-alert'));
     document.body.append(document.createElement('ion-alert'));
 
-    service.initAppExitAlert('de');
+    await service.initAppExitAlert('de');
 
     const alerts = [...document.querySelectorAll('ion-alert')];
     expect(alerts).toEqual([service.getAppExitAlert()]);
@@ -90,9 +99,9 @@ describe('AppExitAlertService', () => {
     [0, 'open https://store.test/store/apps/details?id=app.test.quotes'],
     [1, 'log cancel'],
     [2, 'exit'],
-  ])('button %i: %s', (index, expected) => {
+  ])('button %i: %s', async (index, expected) => {
     const { service, calls } = setUp();
-    service.initAppExitAlert('en');
+    await service.initAppExitAlert('en');
     const button = service.getAppExitAlert()?.buttons[index];
 
     if (typeof button !== 'string') {

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SETTINGS } from '../../environments/settings-token';
+import { useTextTable } from '../content/translations';
 import { AppControl } from '../platform/app-control';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
@@ -24,8 +25,9 @@ export class AppExitAlertService {
     inject(AlertController);
   }
 
-  initAppExitAlert(lg: string): void {
-    this.translate.use(lg);
+  /** Rebuilds the prompt once the table of `lg` is there, so that it never shows a key. */
+  async initAppExitAlert(lg: string): Promise<void> {
+    await useTextTable(this.translate, lg);
     document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
     this.createAppExitAlert();
   }

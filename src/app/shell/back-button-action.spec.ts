@@ -12,7 +12,7 @@ describe('backButtonAction', () => {
     ['/quote/7', 'quotes/2/0', { kind: 'navigate', url: '/quotes/2/0' }],
     ['/quote/0', 'home', { kind: 'navigate', url: '/home' }],
     ['/quote/3', '', { kind: 'navigate', url: '/' }],
-    ['/language-switcher/en', 'home', { kind: 'history-back' }],
+    ['/language-switcher/en', 'home', { kind: 'exit-prompt' }],
     ['/', 'home', { kind: 'history-back' }],
   ])('on %s with return route "%s"', (url, returnRoute, expected) => {
     expect(backButtonAction(url, returnRoute)).toEqual(expected);

@@ -7,7 +7,8 @@ export type BackButtonAction =
  * before "/quote" because every category-list URL also contains "/quote".
  */
 export function backButtonAction(url: string, returnRoute: string): BackButtonAction {
-  if (url.includes('/home')) {
+  // The first-run chooser has nothing behind it but the launch screen, which would lead back.
+  if (url.includes('/home') || url.includes('/language-switcher')) {
     return { kind: 'exit-prompt' };
   }
   if (url.includes('/quotes') || url.includes('/settings')) {

@@ -45,7 +45,8 @@ describe('BackButtonHandler', () => {
     [{ url: '/home' }, 'present first'],
     [{ url: '/quotes/2/0', returnRoute: 'home' }, 'navigate /home/'],
     [{ url: '/quote/4', returnRoute: 'quotes/2/0' }, 'navigate /quotes/2/0'],
-    [{ url: '/language-switcher/en' }, 'history back'],
+    [{ url: '/language-switcher/en' }, 'present first'],
+    [{ url: '/' }, 'history back'],
   ])('on %o: %s', async (scene, expected) => {
     const { handler, calls } = setUp(scene);
     await handler.handlePress();

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import {
   TranslateLoader,
   TranslationObject,
@@ -18,6 +17,7 @@ import { LanguageService } from '../../content/language-service';
 import { QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { HomePage } from './home-page';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -105,17 +105,15 @@ async function open({
         },
       },
       {
-        provide: LoadingController,
+        provide: LoadingOverlay,
         useValue: {
-          create: async () => {
+          during: async <T>(work: () => Promise<T>): Promise<T> => {
             overlays.created++;
-            return {
-              present: async () => undefined,
-              dismiss: async () => {
-                overlays.dismissed++;
-                return true;
-              },
-            };
+            try {
+              return await work();
+            } finally {
+              overlays.dismissed++;
+            }
           },
         },
       },

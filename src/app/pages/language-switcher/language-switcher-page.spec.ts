@@ -1,33 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enTable from '../../../assets/i18n/en.json';
 import { ContentService } from '../../content/content-service';
-import { AppComponent } from '../../shell/app-component';
-import { AppExitAlertService } from '../../shell/app-exit-alert-service';
+import { LanguageSwitch } from '../../shell/language-switch';
 import { LanguageSwitcherPage } from './language-switcher-page';
 
-async function open({ loadFailures = 0 } = {}) {
+async function open({ loads = true } = {}) {
   const calls: string[] = [];
-  let failuresLeft = loadFailures;
-  const retryAlerts: AlertOptions[] = [];
-  let tapRetry: () => void = () => undefined;
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en' }),
       {
-        provide: AppComponent,
+        provide: LanguageSwitch,
         useValue: {
-          initLanguage: (lg: string) => calls.push(`initLanguage ${lg}`),
-          getCustomLanguageData: async (lg: string) => {
-            calls.push(`load ${lg}`);
-            if (failuresLeft > 0) {
-              failuresLeft -= 1;
-              throw new Error('index document unavailable');
-            }
+          switchTo: async (lg: string, wayOut: string) => {
+            calls.push(`switch to ${lg}, else ${wayOut}`);
+            return loads;
           },
         },
       },
@@ -36,24 +26,8 @@ async function open({ loadFailures = 0 } = {}) {
         useValue: { setPrevLanguage: () => calls.push('setPrevLanguage') },
       },
       {
-        provide: AppExitAlertService,
-        useValue: { initAppExitAlert: (lg: string) => calls.push(`exitPrompt ${lg}`) },
-      },
-      {
         provide: NavController,
         useValue: { navigateRoot: async (url: string) => calls.push(`root ${url}`) },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => {
-            retryAlerts.push(options);
-            const tapped = new Promise<{ role?: string }>(
-              (resolve) => (tapRetry = () => resolve({})),
-            );
-            return { present: async () => calls.push('retryAlert'), onDidDismiss: () => tapped };
-          },
-        },
       },
     ],
   });
@@ -72,7 +46,7 @@ async function open({ loadFailures = 0 } = {}) {
     saveButton()?.click();
     await fixture.whenStable();
   };
-  return { element, calls, retryAlerts, saveButton, choose, save, tap: () => tapRetry() };
+  return { element, calls, saveButton, choose, save };
 }
 
 describe('LanguageSwitcherPage', () => {
@@ -99,30 +73,17 @@ describe('LanguageSwitcherPage', () => {
     expect(calls).toEqual([]);
   });
 
-  it('saves in order: apply, load, rebuild the prompt, record the language, open home', async () => {
-    const { calls, choose, save } = await open();
-    await choose('de');
-    await save();
-    await vi.waitFor(() => expect(calls).toContain('root /home/'));
-    expect(calls).toEqual([
-      'initLanguage de',
-      'load de',
-      'exitPrompt de',
-      'setPrevLanguage',
-      'root /home/',
-    ]);
-  });
-
-  it('keeps the choice applied and offers only Retry when the load fails', async () => {
-    const { calls, retryAlerts, choose, save, tap } = await open({ loadFailures: 1 });
-    await choose('it');
-    await save();
-    await vi.waitFor(() => expect(calls).toContain('retryAlert'));
-    expect(calls).toEqual(['initLanguage it', 'load it', 'retryAlert']);
-    expect(retryAlerts[0].buttons).toEqual([{ text: enTable.langRetry }]);
-
-    tap();
-    await vi.waitFor(() => expect(calls).toContain('root /home/'));
-    expect(calls.slice(3)).toEqual(['load it', 'exitPrompt it', 'setPrevLanguage', 'root /home/']);
-  });
+  it.each([
+    [true, ['switch to de, else exit', 'setPrevLanguage', 'root /home/']],
+    [false, ['switch to de, else exit']],
+  ])(
+    'saves through the language switch (loaded: %s) and opens home only once loaded',
+    async (loads, expected) => {
+      const { calls, choose, save } = await open({ loads });
+      await choose('de');
+      await save();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(calls).toEqual(expected);
+    },
+  );
 });

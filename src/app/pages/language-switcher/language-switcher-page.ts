@@ -12,9 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
-import { LoadFailureAlert } from '../../content/load-failure-alert';
-import { AppComponent } from '../../shell/app-component';
-import { AppExitAlertService } from '../../shell/app-exit-alert-service';
+import { LanguageSwitch } from '../../shell/language-switch';
 
 /** The first-run language chooser; it speaks the provisional language until the save. */
 @Component({
@@ -36,19 +34,17 @@ import { AppExitAlertService } from '../../shell/app-exit-alert-service';
 })
 export class LanguageSwitcherPage {
   private readonly nav = inject(NavController);
-  private readonly app = inject(AppComponent);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly contentService = inject(ContentService);
-  private readonly appExitAlertService = inject(AppExitAlertService);
-  private readonly loadFailure = inject(LoadFailureAlert);
 
   protected readonly languages = inject(LanguageService).getLanguages();
   protected readonly selectedLanguage = signal('');
 
   async saveLang(): Promise<void> {
-    const lg = this.selectedLanguage();
-    this.app.initLanguage(lg);
-    await this.loadFailure.retryUntilLoaded(() => this.app.getCustomLanguageData(lg), false);
-    this.appExitAlertService.initAppExitAlert(lg);
+    // Nothing is loaded to go back to: the way out of a failing load ends the app.
+    if (!(await this.languageSwitch.switchTo(this.selectedLanguage(), 'exit'))) {
+      return;
+    }
     this.contentService.setPrevLanguage();
     // The chooser is done with for good: home becomes the only screen.
     void this.nav.navigateRoot('/home/');

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import {
   TranslateLoader,
@@ -16,6 +15,7 @@ import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileShare, ShareData } from '../../platform/file-share';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { QuotePage } from './quote-page';
 import { SwipeDirective } from './swipe-directive';
 
@@ -68,14 +68,15 @@ async function open(setup: Setup = {}) {
       },
       { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
       {
-        provide: LoadingController,
+        provide: LoadingOverlay,
         useValue: {
-          create: async () => {
-            calls.push('loading created');
-            return {
-              present: async () => calls.push('loading presented'),
-              dismiss: async () => calls.push('loading dismissed'),
-            };
+          during: async <T>(work: () => Promise<T>): Promise<T> => {
+            calls.push('loading presented');
+            try {
+              return await work();
+            } finally {
+              calls.push('loading dismissed');
+            }
           },
         },
       },
@@ -255,7 +256,6 @@ describe('QuotePage', () => {
       calls.length = 0;
       await page.share();
       expect(calls).toEqual([
-        'loading created',
         'loading presented',
         `download ${FULL}57.jpg as 57.jpg`,
         'getUri 57.jpg',

@@ -14,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,6 +25,7 @@ import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { wholeNumberParam } from '../../shell/route-params';
 import { FileShare } from '../../platform/file-share';
 import { SwipeDirective } from './swipe-directive';
@@ -55,7 +55,7 @@ export class QuotePage implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly adsService = inject(AdsService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = inject(LoadingController);
+  private readonly overlay = inject(LoadingOverlay);
   private readonly toasts = inject(ToastController);
   private readonly fileShare = inject(FileShare);
   private readonly log = inject(DiagnosticLog);
@@ -146,19 +146,15 @@ export class QuotePage implements OnInit {
   }
 
   private async downloadPicture(): Promise<string> {
-    const overlay = await this.loading.create();
-    void overlay.present();
-    try {
+    return this.overlay.during(async () => {
       // Only a positive whole number may become a file name in the documents directory.
       if (!Number.isSafeInteger(this.id) || this.id < 1) {
         throw new Error(`no quote id to share: ${this.id}`);
       }
       const fileName = `${this.id}.jpg`;
       await this.fileShare.download(`${this.fullQuotesPath()}${fileName}`, fileName);
-      return await this.fileShare.getUri(fileName);
-    } finally {
-      void overlay.dismiss();
-    }
+      return this.fileShare.getUri(fileName);
+    });
   }
 
   private async showShareError(): Promise<void> {

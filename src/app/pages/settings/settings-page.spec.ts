@@ -1,7 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -10,44 +7,30 @@ import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { AppComponent } from '../../shell/app-component';
-import { AppExitAlertService } from '../../shell/app-exit-alert-service';
+import { LanguageSwitch } from '../../shell/language-switch';
 import { SettingsPage } from './settings-page';
 
 interface Setup {
   language?: string;
   consent?: boolean;
-  loadFails?: boolean;
   consentForm?: () => Promise<void>;
 }
 
-async function open({
-  language = 'en',
-  consent = false,
-  loadFails = false,
-  consentForm,
-}: Setup = {}) {
+async function open({ language = 'en', consent = false, consentForm }: Setup = {}) {
   const calls: string[] = [];
   const logged: unknown[] = [];
   const ads = { consent };
   let current = language;
-  let tapRetryAlert: (role?: string) => void = () => undefined;
-  const retryAlerts: AlertOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en' }),
       {
-        provide: AppComponent,
+        provide: LanguageSwitch,
         useValue: {
-          initLanguage: (lg: string) => {
+          switchTo: async (lg: string, wayOut: string) => {
+            calls.push(`switch to ${lg}, else ${wayOut}`);
             current = lg;
-            calls.push(`initLanguage ${lg}`);
-          },
-          getCustomLanguageData: async (lg: string) => {
-            calls.push(`load ${lg}`);
-            if (loadFails) {
-              throw new Error('index document unavailable');
-            }
+            return true;
           },
         },
       },
@@ -63,10 +46,6 @@ async function open({
         useValue: { setPrevLanguage: () => calls.push('setPrevLanguage') },
       },
       {
-        provide: AppExitAlertService,
-        useValue: { initAppExitAlert: (lg: string) => calls.push(`exitPrompt ${lg}`) },
-      },
-      {
         provide: AdsService,
         useValue: {
           isConsentTrue: () => ads.consent,
@@ -80,30 +59,6 @@ async function open({
       {
         provide: NavController,
         useValue: { navigateBack: async (url: string) => calls.push(`back ${url}`) },
-      },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => {
-            calls.push('overlay');
-            return {
-              present: async () => calls.push('overlay shown'),
-              dismiss: async () => calls.push('overlay dismissed'),
-            };
-          },
-        },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => {
-            retryAlerts.push(options);
-            const tapped = new Promise<{ role?: string }>(
-              (resolve) => (tapRetryAlert = (role) => resolve({ role })),
-            );
-            return { present: async () => calls.push('retryAlert'), onDidDismiss: () => tapped };
-          },
-        },
       },
     ],
   });
@@ -131,12 +86,10 @@ async function open({
     calls,
     logged,
     ads,
-    retryAlerts,
     rows,
     saveButton,
     choose,
     enter,
-    tapRetryAlert: (role?: string) => tapRetryAlert(role),
   };
 }
 
@@ -157,53 +110,15 @@ describe('SettingsPage', () => {
     expect(saveButton()?.disabled).toBe(false);
   });
 
-  it('saves in order and stays, with the old row order until the next entry', async () => {
+  it('records the loaded language, then switches with Cancel as the way out, and stays', async () => {
     const { page, calls, rows, choose, enter } = await open({ language: 'en' });
     await choose('fr');
     await page.saveSettings();
-    expect(calls).toEqual([
-      'overlay',
-      'overlay shown',
-      'setPrevLanguage',
-      'initLanguage fr',
-      'load fr',
-      'exitPrompt fr',
-      'overlay dismissed',
-    ]);
+    expect(calls).toEqual(['setPrevLanguage', 'switch to fr, else cancel']);
     expect(rows()[0]).toBe('en');
 
     await enter();
     expect(rows()).toEqual(['fr', 'es', 'en', 'it', 'de', 'pt']);
-  });
-
-  it('retries a failed load and, given up, goes back to the loaded language', async () => {
-    const { page, calls, retryAlerts, choose, tapRetryAlert } = await open({
-      language: 'en',
-      loadFails: true,
-    });
-    await choose('de');
-    const saved = page.saveSettings();
-    await vi.waitFor(() => expect(calls).toContain('retryAlert'));
-    expect(retryAlerts[0].buttons).toEqual([
-      { text: enTable.langCancel, role: 'cancel' },
-      { text: enTable.langRetry },
-    ]);
-
-    tapRetryAlert('cancel');
-    await saved;
-    // A loading overlay stands above any alert: it must be gone before the alert comes.
-    expect(calls).toEqual([
-      'overlay',
-      'overlay shown',
-      'setPrevLanguage',
-      'initLanguage de',
-      'load de',
-      'overlay dismissed',
-      'retryAlert',
-      'initLanguage en',
-      'overlay dismissed',
-    ]);
-    expect(calls).not.toContain('exitPrompt de');
   });
 
   it.each([

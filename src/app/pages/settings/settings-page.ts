@@ -12,7 +12,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,10 +20,8 @@ import { arrowBack } from 'ionicons/icons';
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
-import { LoadFailureAlert } from '../../content/load-failure-alert';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { AppComponent } from '../../shell/app-component';
-import { AppExitAlertService } from '../../shell/app-exit-alert-service';
+import { LanguageSwitch } from '../../shell/language-switch';
 
 /** Changes the app's language at any time and, once consent was given, reopens the consent form. */
 @Component({
@@ -50,12 +47,9 @@ import { AppExitAlertService } from '../../shell/app-exit-alert-service';
 })
 export class SettingsPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
-  private readonly loading = inject(LoadingController);
-  private readonly app = inject(AppComponent);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly languageService = inject(LanguageService);
   private readonly contentService = inject(ContentService);
-  private readonly appExitAlertService = inject(AppExitAlertService);
-  private readonly loadFailure = inject(LoadFailureAlert);
   private readonly ads = inject(AdsService);
   private readonly log = inject(DiagnosticLog);
 
@@ -76,33 +70,15 @@ export class SettingsPage implements ViewWillEnter {
     void this.nav.navigateBack('/home/');
   }
 
+  /** Stays on this screen; the home screen beneath rebuilds when it is entered next. */
   async saveSettings(): Promise<void> {
     const lg = this.selectedLanguage();
     if (lg === undefined) {
       return;
     }
-    const overlay = await this.loading.create();
-    void overlay.present();
-    // Loading overlays stand above every alert, so this one gives way to the retry alert;
-    // the load's own overlay covers each retry.
-    const load = () =>
-      this.app.getCustomLanguageData(lg).catch((error: unknown) => {
-        void overlay.dismiss();
-        throw error;
-      });
-    try {
-      const before = this.languageService.getLanguage();
-      this.contentService.setPrevLanguage();
-      this.app.initLanguage(lg);
-      if (await this.loadFailure.retryUntilLoaded(load, true)) {
-        this.appExitAlertService.initAppExitAlert(lg);
-      } else {
-        // Given up: the texts and the stored choice go back to the language whose quotes are loaded.
-        this.app.initLanguage(before);
-      }
-    } finally {
-      void overlay.dismiss();
-    }
+    this.contentService.setPrevLanguage();
+    // The earlier quotes are still there: the way out of a failing load keeps them.
+    await this.languageSwitch.switchTo(lg, 'cancel');
   }
 
   async forceUmpForm(): Promise<void> {
