@@ -1,32 +1,26 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { openHome } from './app';
+import en from '../src/assets/i18n/en.json';
+import { expectAccessible, openHome, openMenu, sideMenu } from './app';
 
 const VIEWPORT_HEIGHT = 915;
 const BANNER_HEIGHT = 50;
 
-const consentDialog = (page: Page) => page.locator('.test-ad-consent');
-const banner = (page: Page) => page.locator('.test-ad-banner');
-const interstitial = (page: Page) => page.locator('.test-ad-interstitial');
+const consentDialog = (page: Page) =>
+  page.getByRole('dialog', { name: en.langTestAdConsentQuestion });
+const banner = (page: Page) => page.getByText(en.langTestAdLabel, { exact: true });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: en.langTestAdLabel });
+// The outlet and the menu end above the banner: their sizes are what is measured here.
 const outlet = (page: Page) => page.locator('ion-router-outlet#main-content');
-
-async function heightOf(page: Page, selector: string): Promise<number | undefined> {
-  return (await page.locator(selector).boundingBox())?.height;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-home-page ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
 
 /** Opens the quote of the day from the home screen; the viewer's back arrow returns. */
 async function openQuoteOfDay(page: Page): Promise<void> {
-  await page.locator('app-home-page .quote-of-day .picture').click();
+  await page.getByRole('img', { name: en.langHomeQuoteOfDay }).click();
 }
 
 async function returnHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/quote\/\d+$/);
-  await page.locator('app-quote-page .back-button').click();
+  await page.getByRole('button', { name: en.langBack }).click();
   await expect(page).toHaveURL(/\/home\/?$/);
 }
 
@@ -36,12 +30,15 @@ test.describe('ads in the browser stand-in', () => {
 
     const dialog = consentDialog(page);
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('May our advertising partner use your data');
+    await expect(
+      dialog.getByRole('button', { name: en.langTestAdConsent, exact: true }),
+    ).toBeFocused();
     // It sits above the app: a tap in the middle of the screen lands on the dialog.
     const onTop = await page.evaluate(() =>
-      document.elementFromPoint(206, 457)?.closest('.test-ad-consent'),
+      document.elementFromPoint(206, 457)?.closest('[role="dialog"]'),
     );
     expect(onTop).not.toBeNull();
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/ads-consent.png' });
   });
 
@@ -49,10 +46,12 @@ test.describe('ads in the browser stand-in', () => {
     page,
   }) => {
     await openHome(page, 'en', '?ads=required');
-    await consentDialog(page).getByRole('button', { name: 'Consent', exact: true }).click();
+    await consentDialog(page)
+      .getByRole('button', { name: en.langTestAdConsent, exact: true })
+      .click();
 
     await expect(consentDialog(page)).toHaveCount(0);
-    await expect(banner(page)).toHaveText('Test ad');
+    await expect(banner(page)).toBeVisible();
     expect(await banner(page).boundingBox()).toMatchObject({
       y: VIEWPORT_HEIGHT - BANNER_HEIGHT,
       height: BANNER_HEIGHT,
@@ -61,13 +60,11 @@ test.describe('ads in the browser stand-in', () => {
       'style',
       `height: calc(100% - ${BANNER_HEIGHT}px) !important`,
     );
-    expect(await heightOf(page, 'ion-router-outlet#main-content')).toBe(
-      VIEWPORT_HEIGHT - BANNER_HEIGHT,
-    );
+    expect((await outlet(page).boundingBox())?.height).toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
     await page.screenshot({ path: '/tmp/ads-banner.png' });
 
     await openMenu(page);
-    expect(await heightOf(page, 'ion-menu')).toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
+    expect((await sideMenu(page).boundingBox())?.height).toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
     await page.screenshot({ path: '/tmp/ads-banner-menu.png' });
   });
 
@@ -80,7 +77,7 @@ test.describe('ads in the browser stand-in', () => {
 
   test('after a refusal shows no ads for the run', async ({ page }) => {
     await openHome(page, 'en', '?ads=required');
-    await consentDialog(page).getByRole('button', { name: 'Do not consent' }).click();
+    await consentDialog(page).getByRole('button', { name: en.langTestAdNoConsent }).click();
 
     for (let i = 0; i < 3; i++) {
       await openQuoteOfDay(page);
@@ -88,7 +85,7 @@ test.describe('ads in the browser stand-in', () => {
     }
     await expect(interstitial(page)).toHaveCount(0);
     await expect(banner(page)).toHaveCount(0);
-    expect(await heightOf(page, 'ion-router-outlet#main-content')).toBe(VIEWPORT_HEIGHT);
+    expect((await outlet(page).boundingBox())?.height).toBe(VIEWPORT_HEIGHT);
   });
 
   for (const query of ['', '?ads=unavailable', '?ads=required&ads-fail=consent']) {
@@ -112,9 +109,9 @@ test.describe('ads in the browser stand-in', () => {
 
     await openQuoteOfDay(page);
     await expect(interstitial(page)).toBeVisible();
-    await expect(interstitial(page)).toContainText('Test ad');
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/ads-interstitial.png' });
-    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    await interstitial(page).getByRole('button', { name: en.langTestAdClose }).click();
 
     await expect(interstitial(page)).toHaveCount(0);
     await returnHome(page);

@@ -1,6 +1,12 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
+import de from '../src/assets/i18n/de.json';
+import en from '../src/assets/i18n/en.json';
+import es from '../src/assets/i18n/es.json';
+import fr from '../src/assets/i18n/fr.json';
+import it from '../src/assets/i18n/it.json';
+import pt from '../src/assets/i18n/pt.json';
 import { STORED_LANGUAGE_KEY, readTestMachine } from '../src/environments/test-machine';
 
 export const DEMO_CONTENT = readTestMachine(process.env).demoContentUrl;
@@ -29,11 +35,15 @@ export async function storedLanguage(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_KEY);
 }
 
-/** Starts the app with a stored language and waits for the home screen. */
+/** The six text tables, as the app ships them. */
+export const TABLES: Record<string, typeof en> = { es, en, fr, it, de, pt };
+
+/** Starts the app with a stored language and waits until the home screen has its pictures. */
 export async function openHome(page: Page, lg = 'en', query = ''): Promise<void> {
   await storeLanguage(page, lg);
   await page.goto(`/${query}`);
   await expect(page).toHaveURL(/\/home\/?$/);
+  await expect(page.getByRole('heading', { name: TABLES[lg].langHomeQuoteOfDay })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -42,26 +52,41 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** The side menu, as a screen reader finds it; only there while it is open. */
+export function sideMenu(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+/** Opens the side menu by the menu button of the screen in front, in any of the six languages. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.getByRole('button', { name: /^men[uúü]$/i }).click();
+  await expect(sideMenu(page)).toBeVisible();
 }
 
 /** Chooses a side-menu entry by position and waits until the menu has closed again. */
 export async function openMenuEntry(page: Page, index: number): Promise<void> {
-  const menu = page.locator('ion-menu');
   // A menu still closing from the last entry would not open again.
-  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(sideMenu(page)).toHaveCount(0);
   await openMenu(page);
-  await page.locator('ion-menu ion-item').nth(index).click();
+  await sideMenu(page).getByRole('link').nth(index).click();
   // Until it has closed, the menu itself takes the back button.
-  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(sideMenu(page)).toHaveCount(0);
 }
 
 /** Opens a category from the side menu by its label, as a user does. */
 export async function openCategory(page: Page, label: RegExp): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
+  await sideMenu(page).getByRole('link', { name: label }).click();
+}
+
+/** Drags from the screen's left edge towards the middle, as a user opens a side menu. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await page.mouse.move(4, 450);
+  await page.mouse.down();
+  await page.mouse.move(300, 450, { steps: 12 });
+  await page.mouse.up();
+  // A menu that opens takes some frames to get there.
+  await page.waitForTimeout(500);
 }
 
 /** A route the app itself never links to, opened in place (a reload would restart the app). */

@@ -2,19 +2,35 @@ import { Page, expect, test } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
+import fr from '../src/assets/i18n/fr.json';
 import it from '../src/assets/i18n/it.json';
-import { pressBack, setFault, storedLanguage } from './app';
+import {
+  expectAccessible,
+  pressBack,
+  setFault,
+  sideMenu,
+  storedLanguage,
+  swipeFromLeftEdge,
+} from './app';
 
 const CHOOSER = /\/language-switcher\/en$/;
 const HOME = /\/home\/?$/;
 
-const saveButton = (page: Page) => page.locator('app-language-switcher-page ion-footer ion-button');
-const radio = (page: Page, lg: string) => page.locator(`ion-radio[value="${lg}"]`);
+const saveButton = (page: Page, table = en) =>
+  page.getByRole('button', { name: table.langLanguageSave.toUpperCase() });
+/** A language's row, by the name the chooser shows for it in its own (provisional) language. */
+const radio = (page: Page, name: string, table = en) =>
+  page.getByRole('radio', { name: table[`langLanguage-${name}` as keyof typeof en].toUpperCase() });
+const retryAlert = (page: Page, table = en) =>
+  page.getByRole('alertdialog', { name: table.langLoadError });
+const exitPrompt = (page: Page, table = en) =>
+  page.getByRole('alertdialog', { name: table.langClose });
 
 test.describe('the first start in an English browser', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(CHOOSER);
+    await expect(page.getByRole('heading', { name: en.langLanguageSwitcher })).toBeVisible();
   });
 
   test.afterEach(async () => {
@@ -24,37 +40,48 @@ test.describe('the first start in an English browser', () => {
   test('lists the six languages with none chosen and the save button disabled', async ({
     page,
   }) => {
-    await expect(page.locator('app-language-switcher-page h1')).toHaveText(en.langAppTitle);
-    await expect(page.locator('ion-radio')).toHaveText(
+    await expect(page.getByRole('heading', { name: en.langAppTitle })).toBeVisible();
+    await expect(page.getByRole('radio')).toHaveText(
       ['es', 'en', 'fr', 'it', 'de', 'pt'].map((lg) =>
         en[`langLanguage-${lg}` as keyof typeof en].toUpperCase(),
       ),
     );
-    await expect(page.locator('ion-radio.radio-checked')).toHaveCount(0);
-    await expect(saveButton(page)).toHaveText(en.langLanguageSave.toUpperCase());
-    await expect(saveButton(page)).toHaveClass(/button-disabled/);
+    for (const row of await page.getByRole('radio').all()) {
+      await expect(row).not.toBeChecked();
+    }
+    await expect(saveButton(page)).toBeDisabled();
     expect(await storedLanguage(page)).toBe('en');
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shell-chooser.png' });
   });
 
-  test('saving German opens home in German with a German exit prompt', async ({ page }) => {
-    await radio(page, 'de').click();
-    await expect(saveButton(page)).not.toHaveClass(/button-disabled/);
+  test('saving German by keyboard opens home in German with a German exit prompt', async ({
+    page,
+  }) => {
+    await radio(page, 'es').focus();
+    await page.keyboard.press('Space');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('ArrowDown');
+    }
+    await expect(radio(page, 'de')).toBeChecked();
     // Choosing alone changes nothing of the screen's language.
-    await expect(page.locator('app-language-switcher-page h2')).toHaveText(en.langLanguageSwitcher);
-    await saveButton(page).click();
+    await expect(page.getByRole('heading', { name: en.langLanguageSwitcher })).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(saveButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
 
     await expect(page).toHaveURL(HOME);
+    await expect(page.getByRole('heading', { name: de.langHomeQuoteOfDay })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await storedLanguage(page)).toBe('de');
-    await expect(page.locator('ion-menu ion-item').first()).toHaveText(de.langHome.toUpperCase());
     // Home is now the only screen: the chooser has left the page stack.
     await expect(page.locator('app-language-switcher-page')).toHaveCount(0);
 
     await pressBack(page);
-    await expect(page.getByRole('alertdialog').locator('.alert-title')).toHaveText(de.langClose);
+    await expect(exitPrompt(page, de)).toBeVisible();
   });
 
-  test('a failed load offers Retry only, which the back button does not close, and keeps the choice', async ({
+  test('a failed load offers Retry and a way out; the back button leaves it up, Retry goes on', async ({
     page,
   }) => {
     await setFault('error', 1);
@@ -62,27 +89,86 @@ test.describe('the first start in an English browser', () => {
     await saveButton(page).click();
 
     // The choice is applied before the load, so the alert already speaks it.
-    const retry = page.locator('ion-alert.load-failure-alert');
-    await expect(retry.getByRole('button')).toHaveText([it.langRetry]);
+    await expect(retryAlert(page, it).getByRole('button')).toHaveText([
+      it.langCloseApp,
+      it.langRetry,
+    ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(CHOOSER);
     expect(await storedLanguage(page)).toBe('it');
-    await pressBack(page);
-    await expect(retry.getByRole('alertdialog')).toBeVisible();
-    await expect(page).toHaveURL(CHOOSER);
+    await expectAccessible(page);
 
-    await retry.getByRole('button').click();
+    await retryAlert(page, it).getByRole('button', { name: it.langRetry }).click();
     await expect(page).toHaveURL(HOME);
-    await expect(page.locator('ion-alert.load-failure-alert')).toHaveCount(0);
+    await expect(retryAlert(page, it)).toHaveCount(0);
   });
 
-  test('a press steps back to the launch route, which leads to the chooser again', async ({
-    page,
-  }) => {
-    await pressBack(page);
-    await expect(page).toHaveURL(CHOOSER);
+  test('the way out of a failed load ends the app', async ({ page }) => {
+    await setFault('error');
     await radio(page, 'fr').click();
     await saveButton(page).click();
+    await pressBack(page);
+    await expect(page.getByText(fr.langAppClosed)).toBeVisible();
+  });
+
+  test('the back button presents the exit prompt; Cancel leaves the chooser as it was', async ({
+    page,
+  }) => {
+    await radio(page, 'fr').click();
+    await pressBack(page);
+    await expect(exitPrompt(page)).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shell-chooser-exit.png' });
+    await exitPrompt(page).getByRole('button', { name: en.langCancel }).click();
+    await expect(exitPrompt(page)).toHaveCount(0);
+    await expect(page).toHaveURL(CHOOSER);
+    await expect(radio(page, 'fr')).toBeChecked();
+    await saveButton(page).click();
     await expect(page).toHaveURL(HOME);
+  });
+
+  test('a swipe from the left edge opens no menu', async ({ page }) => {
+    await swipeFromLeftEdge(page);
+    await expect(sideMenu(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the first start in a German browser', () => {
+  test.use({ locale: 'de-DE' });
+
+  test.afterEach(async () => {
+    await setFault('none');
+  });
+
+  test('the exit prompt speaks the provisional language', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language-switcher\/de$/);
+    await pressBack(page);
+    await expect(exitPrompt(page, de).getByRole('button')).toHaveText([
+      de.langRateApp,
+      de.langCancel,
+      de.langExit,
+    ]);
+  });
+
+  test('a failing index document gives the retry alert in German', async ({ page }) => {
+    await setFault('error');
+    await page.goto('/');
+    await radio(page, 'de', de).click();
+    await saveButton(page, de).click();
+    await expect(retryAlert(page, de).getByRole('button')).toHaveText([
+      de.langCloseApp,
+      de.langRetry,
+    ]);
+    await page.screenshot({ path: '/tmp/shell-retry-de.png' });
+  });
+
+  test('with its table failing too, English stands in, never a key', async ({ page }) => {
+    await page.route('**/assets/i18n/de.json', (route) => route.fulfill({ status: 500 }));
+    await setFault('error');
+    await page.goto('/');
+    await radio(page, 'de').click();
+    await saveButton(page).click();
+    await expect(retryAlert(page).getByRole('button')).toHaveText([en.langCloseApp, en.langRetry]);
   });
 });

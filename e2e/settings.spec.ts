@@ -2,21 +2,38 @@ import { Page, expect, test } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
+import es from '../src/assets/i18n/es.json';
 import fr from '../src/assets/i18n/fr.json';
-import { openHome, pressBack, setFault, storedLanguage } from './app';
+import {
+  expectAccessible,
+  openHome,
+  openMenu,
+  pressBack,
+  setFault,
+  sideMenu,
+  storedLanguage,
+} from './app';
 
 const HOME = /\/home\/?$/;
 const SETTINGS = /\/settings$/;
 
-const settings = (page: Page) => page.locator('app-settings-page');
-const rows = (page: Page) => settings(page).locator('ion-radio');
-const saveButton = (page: Page) => settings(page).locator('ion-button.save');
-const privacy = (page: Page) => settings(page).locator('.privacy');
+const rows = (page: Page) => page.locator('app-settings-page').getByRole('radio');
+const row = (page: Page, lg: string, table = en) =>
+  page.getByRole('radio', { name: table[`langLanguage-${lg}` as keyof typeof en].toUpperCase() });
+const saveButton = (page: Page, table = en) =>
+  page.getByRole('button', { name: table.langSettingsSave.toUpperCase() });
+const title = (page: Page, table = en) =>
+  page.locator('app-settings-page').getByText(table.langSettings, { exact: true });
+const retryAlert = (page: Page, table = en) =>
+  page.getByRole('alertdialog', { name: table.langLoadError });
+const privacyButton = (page: Page) =>
+  page.getByRole('button', { name: en.langSettingsPrivacyPolicy.toUpperCase() });
 
 async function openSettings(page: Page, query = ''): Promise<void> {
   await openHome(page, 'en', query);
-  await page.locator('.settings-button').click();
+  await page.getByRole('button', { name: en.langSettings }).click();
   await expect(page).toHaveURL(SETTINGS);
+  await expect(title(page)).toBeVisible();
 }
 
 test.describe('the settings screen', () => {
@@ -36,89 +53,122 @@ test.describe('the settings screen', () => {
       'GERMAN',
       'PORTUGUESE',
     ]);
-    await expect(settings(page).locator('ion-radio.radio-checked')).toHaveCount(0);
-    await expect(saveButton(page)).toHaveClass(/button-disabled/);
+    for (const radio of await rows(page).all()) {
+      await expect(radio).not.toBeChecked();
+    }
+    await expect(saveButton(page)).toBeDisabled();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shell-settings.png' });
 
-    await rows(page).nth(2).click();
+    await row(page, 'fr').click();
     await saveButton(page).click();
 
-    await expect(settings(page).locator('ion-title')).toHaveText(fr.langSettings);
-    await expect(saveButton(page)).toHaveText(fr.langSettingsSave.toUpperCase());
+    await expect(title(page, fr)).toBeVisible();
+    await expect(saveButton(page, fr)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(SETTINGS);
     expect(await storedLanguage(page)).toBe('fr');
+    await expectAccessible(page);
     // The rows keep their order until the screen is entered again.
     await expect(rows(page).first()).toHaveText(fr['langLanguage-en'].toUpperCase());
 
-    await settings(page).locator('ion-buttons ion-button').click();
+    await page.getByRole('button', { name: fr.langBack }).click();
     await expect(page).toHaveURL(HOME);
-    await expect(page.locator('ion-menu ion-item').first()).toHaveText(fr.langHome.toUpperCase());
+    await expect(page.getByRole('heading', { name: fr.langHomeQuoteOfDay })).toBeVisible();
+    await openMenu(page);
+    await expect(sideMenu(page).getByRole('link').first()).toHaveText(fr.langHome.toUpperCase());
     await pressBack(page);
-    await expect(page.getByRole('alertdialog')).toHaveCount(1);
-    await expect(page.getByRole('alertdialog').locator('.alert-title')).toHaveText(fr.langClose);
+    await expect(sideMenu(page)).toHaveCount(0);
+    await pressBack(page);
+    const prompt = page.getByRole('alertdialog', { name: fr.langClose });
+    await expect(prompt.getByRole('button')).toHaveText([
+      fr.langRateApp,
+      fr.langCancel,
+      fr.langExit,
+    ]);
 
-    await page.getByRole('alertdialog').getByRole('button', { name: fr.langCancel }).click();
-    await page.locator('.settings-button').click();
+    await prompt.getByRole('button', { name: fr.langCancel }).click();
+    await page.getByRole('button', { name: fr.langSettings }).click();
     await expect(rows(page).first()).toHaveText(fr['langLanguage-fr'].toUpperCase());
     await expect(rows(page)).toHaveCount(6);
   });
 
-  test('a failed load offers Retry and Cancel; Cancel keeps the loaded language', async ({
+  test('by keyboard, a language is chosen and saved', async ({ page }) => {
+    await openSettings(page);
+    await row(page, 'en').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowDown');
+    await expect(row(page, 'es')).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(saveButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(title(page, es)).toBeVisible();
+    expect(await storedLanguage(page)).toBe('es');
+  });
+
+  test('a failed load offers Cancel and Retry; Cancel keeps the loaded language', async ({
     page,
   }) => {
     await openSettings(page);
     await setFault('error');
-    await rows(page).nth(4).click();
+    await row(page, 'de').click();
     await saveButton(page).click();
 
-    const retry = page.locator('ion-alert.load-failure-alert');
-    await expect(retry.getByRole('alertdialog')).toBeVisible();
+    await expect(retryAlert(page, de).getByRole('button')).toHaveText([
+      de.langCancel,
+      de.langRetry,
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
     // Neither the back button nor a tap beside it closes it, and the screen stays.
     await pressBack(page);
     await page.mouse.click(20, 880);
-    await expect(retry.getByRole('alertdialog')).toBeVisible();
+    await expect(retryAlert(page, de)).toBeVisible();
     await expect(page).toHaveURL(SETTINGS);
 
-    await retry.getByRole('button', { name: de.langCancel }).click();
+    await retryAlert(page, de).getByRole('button', { name: de.langCancel }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(settings(page).locator('ion-title')).toHaveText(en.langSettings);
+    await expect(title(page)).toBeVisible();
     expect(await storedLanguage(page)).toBe('en');
     await pressBack(page);
     await expect(page).toHaveURL(HOME);
+    // The exit prompt was not rebuilt: it still speaks English.
+    await pressBack(page);
+    await expect(page.getByRole('alertdialog', { name: en.langClose })).toBeVisible();
   });
 
   test('a failed load that is retried goes on to the new language', async ({ page }) => {
     await openSettings(page);
     await setFault('error', 1);
-    await rows(page).nth(2).click();
+    await row(page, 'fr').click();
     await saveButton(page).click();
-    await page
-      .locator('ion-alert.load-failure-alert')
-      .getByRole('button', { name: fr.langRetry })
-      .click();
-    await expect(settings(page).locator('ion-title')).toHaveText(fr.langSettings);
+    await retryAlert(page, fr).getByRole('button', { name: fr.langRetry }).click();
+    await expect(title(page, fr)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-alert.load-failure-alert')).toHaveCount(0);
+    await expect(retryAlert(page, fr)).toHaveCount(0);
   });
 
   test('shows no privacy section without consent', async ({ page }) => {
     await openSettings(page);
-    await expect(settings(page).locator('hr')).toHaveCount(1);
-    await expect(privacy(page)).toHaveCount(0);
+    await expect(
+      page.getByRole('heading', { name: en.langSettingsPrivacyPolicyTitle.toUpperCase() }),
+    ).toHaveCount(0);
+    await expect(privacyButton(page)).toHaveCount(0);
   });
 
   test('with consent, the privacy button reopens the consent form as often as asked', async ({
     page,
   }) => {
     await openSettings(page, '?ads=obtained');
-    await expect(privacy(page).locator('h2')).toHaveText(
-      en.langSettingsPrivacyPolicyTitle.toUpperCase(),
-    );
-    for (const answer of ['.test-ad-no', '.test-ad-yes']) {
-      await privacy(page).locator('ion-button').click();
-      await page.locator(`.test-ad-consent ${answer}`).click();
-      await expect(page.locator('.test-ad-consent')).toHaveCount(0);
-      await expect(privacy(page)).toHaveCount(1);
+    await expect(
+      page.getByRole('heading', { name: en.langSettingsPrivacyPolicyTitle.toUpperCase() }),
+    ).toBeVisible();
+    for (const answer of [en.langTestAdNoConsent, en.langTestAdConsent]) {
+      await privacyButton(page).click();
+      const consent = page.getByRole('dialog', { name: en.langTestAdConsentQuestion });
+      await consent.getByRole('button', { name: answer, exact: true }).click();
+      await expect(consent).toHaveCount(0);
+      await expect(privacyButton(page)).toBeVisible();
     }
   });
 });

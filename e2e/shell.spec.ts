@@ -2,7 +2,15 @@ import { Page, expect, test } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
-import { openHome, openMenuEntry, pressBack, storeLanguage } from './app';
+import {
+  expectAccessible,
+  openHome,
+  openMenuEntry,
+  pressBack,
+  sideMenu,
+  storeLanguage,
+  swipeFromLeftEdge,
+} from './app';
 
 const HOME = /\/home\/?$/;
 const VIEWER = /\/quote\/\d+$/;
@@ -10,11 +18,12 @@ const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.tavelin
 
 /** Only a presented alert is in the accessibility tree; built-but-hidden ones are not. */
 const dialog = (page: Page) => page.getByRole('alertdialog');
+const exitPrompt = (page: Page) => page.getByRole('alertdialog', { name: en.langClose });
 
 /** A press while the prompt is still coming up is dropped, as on a device. */
 async function presentExitPrompt(page: Page): Promise<void> {
   await pressBack(page);
-  await expect(dialog(page)).toBeFocused();
+  await expect(exitPrompt(page)).toBeFocused();
 }
 
 test.describe('the exit prompt', () => {
@@ -24,15 +33,17 @@ test.describe('the exit prompt', () => {
     await openHome(page);
     await presentExitPrompt(page);
     await expect(dialog(page)).toHaveCount(1);
-    await expect(dialog(page).locator('.alert-title')).toHaveText(en.langClose);
-    await expect(dialog(page).locator('button')).toHaveText([
+    await expect(exitPrompt(page).getByRole('button')).toHaveText([
       en.langRateApp,
       en.langCancel,
       en.langExit,
     ]);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shell-exit-prompt.png' });
 
-    await dialog(page).getByRole('button', { name: en.langCancel }).click();
+    await exitPrompt(page).getByRole('button', { name: en.langCancel }).click();
     await expect(dialog(page)).toHaveCount(0);
+    await expectAccessible(page);
     await presentExitPrompt(page);
     await expect(dialog(page)).toHaveCount(1);
 
@@ -55,7 +66,7 @@ test.describe('the exit prompt', () => {
     await openHome(page);
     await presentExitPrompt(page);
     const popup = page.waitForEvent('popup');
-    await dialog(page).getByRole('button', { name: en.langRateApp }).click();
+    await exitPrompt(page).getByRole('button', { name: en.langRateApp }).click();
     expect((await popup).url()).toBe(STORE_LISTING);
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(HOME);
@@ -64,8 +75,8 @@ test.describe('the exit prompt', () => {
   test('Exit ends the app', async ({ page }) => {
     await openHome(page);
     await presentExitPrompt(page);
-    await dialog(page).getByRole('button', { name: en.langExit }).click();
-    await expect(page.locator('.app-closed')).toHaveText(en.langAppClosed);
+    await exitPrompt(page).getByRole('button', { name: en.langExit }).click();
+    await expect(page.getByText(en.langAppClosed)).toBeVisible();
   });
 });
 
@@ -73,25 +84,30 @@ test.describe('the back button', () => {
   // How a screen is reached from home, the URL it shows, and where a press then leads.
   const routes: [string, (page: Page) => Promise<void>, RegExp, RegExp][] = [
     ['a category list goes home', (page) => openMenuEntry(page, 3), /\/quotes\/2\/0$/, HOME],
-    ['settings go home', (page) => page.locator('.settings-button').click(), /\/settings$/, HOME],
+    [
+      'settings go home',
+      (page) => page.getByRole('button', { name: en.langSettings }).click(),
+      /\/settings$/,
+      HOME,
+    ],
     [
       'the viewer from a category list goes back to that list',
       async (page) => {
         await openMenuEntry(page, 3);
-        await page.locator('app-quotes-page .thumbnail').first().click();
+        await page.getByRole('img', { name: en.langQuotes2 }).first().click();
       },
       VIEWER,
       /\/quotes\/2\/0$/,
     ],
     [
       'the viewer from the quote of the day goes home',
-      (page) => page.locator('.quote-of-day .picture').click(),
+      (page) => page.getByRole('img', { name: en.langHomeQuoteOfDay }).click(),
       VIEWER,
       HOME,
     ],
     [
       'the viewer with nothing recorded goes to "/", which leads home',
-      (page) => page.locator('.grid .picture').first().click(),
+      (page) => page.getByRole('img', { name: en.langLoveQuotes }).first().click(),
       VIEWER,
       HOME,
     ],
@@ -111,17 +127,21 @@ test.describe('the back button', () => {
 
   test('closes the open side menu and stays on the screen', async ({ page }) => {
     await openHome(page);
-    const menu = page.locator('ion-menu');
-    await menu.evaluate((element: HTMLIonMenuElement) => element.open());
-    await expect(menu).toHaveClass(/show-menu/);
+    await swipeFromLeftEdge(page);
+    await expect(sideMenu(page)).toBeVisible();
+    await expectAccessible(page);
     await pressBack(page);
-    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(sideMenu(page)).toHaveCount(0);
     await expect(page).toHaveURL(HOME);
     await expect(dialog(page)).toHaveCount(0);
+    await expectAccessible(page);
   });
 });
 
 test.describe('the connection-error screen', () => {
+  const connectionError = (page: Page) =>
+    page.getByRole('alertdialog', { name: de.langConnectionErrorDetails });
+
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() =>
       Object.defineProperty(navigator, 'onLine', { get: () => false }),
@@ -132,22 +152,24 @@ test.describe('the connection-error screen', () => {
   });
 
   test('speaks the stored language and its button ends the app', async ({ page }) => {
-    await expect(page.locator('app-connection-error-page ion-title')).toHaveText(
-      de.langConnectionError,
-    );
-    const error = page.locator('ion-alert.connection-error-alert');
-    await expect(error.locator('.alert-title')).toHaveText(de.langConnectionErrorDetails);
-    await error.getByRole('button', { name: de.langOk }).click();
-    await expect(page.locator('.app-closed')).toBeVisible();
+    await expect(page.getByText(de.langConnectionError)).toBeVisible();
+    await expect(connectionError(page)).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shell-connection-error.png' });
+    await connectionError(page).getByRole('button', { name: de.langOk }).click();
+    await expect(page.getByText(de.langAppClosed)).toBeVisible();
   });
 
-  test('keeps its dialog up against the back button and a tap beside it', async ({ page }) => {
-    const error = page.locator('ion-alert.connection-error-alert');
-    await expect(error.getByRole('alertdialog')).toBeVisible();
+  test('keeps its dialog up against the back button, a tap beside it and a swipe', async ({
+    page,
+  }) => {
+    await expect(connectionError(page)).toBeVisible();
     await pressBack(page);
     await page.mouse.click(20, 880);
-    await expect(error.getByRole('alertdialog')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await swipeFromLeftEdge(page);
+    await expect(connectionError(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(sideMenu(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/connection-error\/de$/);
   });
 });

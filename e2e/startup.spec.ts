@@ -1,16 +1,36 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { FaultMode, openHome, openMenu, setFault, storeLanguage, storedLanguage } from './app';
+import de from '../src/assets/i18n/de.json';
+import en from '../src/assets/i18n/en.json';
+import fr from '../src/assets/i18n/fr.json';
+import {
+  FaultMode,
+  expectAccessible,
+  openHome,
+  openMenu,
+  pressBack,
+  setFault,
+  sideMenu,
+  storeLanguage,
+  storedLanguage,
+} from './app';
 
-const menuItems = (page: Page) => page.locator('ion-menu ion-item');
+const HOME = /\/home\/?$/;
+
+const retryAlert = (page: Page, table = en) =>
+  page.getByRole('alertdialog', { name: table.langLoadError });
 
 test.describe('the startup', () => {
   test('with a stored language opens home with the menu in that language', async ({ page }) => {
     await openHome(page, 'fr');
+    await expectAccessible(page);
     await openMenu(page);
-    await expect(page.locator('ion-menu ion-title')).toHaveText('Tavelin');
-    await expect(menuItems(page).first()).toHaveText('ACCUEIL');
-    await expect(menuItems(page).first()).toHaveClass(/selected/);
+    const entries = sideMenu(page).getByRole('link');
+    await expect(sideMenu(page).getByText('Tavelin')).toBeVisible();
+    await expect(entries.first()).toHaveText(fr.langHome.toUpperCase());
+    await expect(page.locator('ion-menu ion-item').first()).toHaveClass(/selected/);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shell-menu-fr.png' });
   });
 
   test.describe('in a Portuguese browser with nothing stored', () => {
@@ -42,39 +62,7 @@ test.describe('the startup', () => {
   });
 });
 
-test.describe('the side menu', () => {
-  test('lists its seven entries in upper case and navigates in root direction', async ({
-    page,
-  }) => {
-    await openHome(page);
-    await openMenu(page);
-    await expect(menuItems(page)).toHaveText([
-      'HOME',
-      'ALL QUOTES',
-      'TRENDING QUOTES',
-      'ANONYMOUS QUOTES',
-      'AUTHORS QUOTES',
-      'LOVE QUOTES',
-      'INSPIRATIONAL QUOTES',
-    ]);
-    await menuItems(page).nth(4).click();
-    await expect(page).toHaveURL(/\/quotes\/3\/0$/);
-    // Root direction: the home screen has left the page stack.
-    await expect(page.locator('app-home-page')).toHaveCount(0);
-    await openMenu(page);
-    await expect(page.locator('ion-menu ion-item.selected')).toHaveText('AUTHORS QUOTES');
-  });
-
-  test('marks no entry on the settings screen', async ({ page }) => {
-    await openHome(page);
-    await page.locator('ion-button:has(ion-icon[name="settings-outline"])').click();
-    await expect(page).toHaveURL(/\/settings$/);
-    await openMenu(page);
-    await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
-  });
-});
-
-test.describe('a failed catalogue load', () => {
+test.describe('a failed catalogue load at start', () => {
   test.afterEach(() => setFault('none'));
 
   const faults: FaultMode[] = ['error', 'bad-json', 'missing-language', 'slow'];
@@ -86,12 +74,105 @@ test.describe('a failed catalogue load', () => {
       await setFault(fault, 1);
       await storeLanguage(page, 'en');
       await page.goto('/');
-      const alert = page.locator('ion-alert.load-failure-alert');
-      await expect(alert).toBeVisible({ timeout: 30_000 });
+      await expect(retryAlert(page)).toBeVisible({ timeout: 30_000 });
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await alert.getByRole('button', { name: 'Retry' }).click();
-      await expect(page).toHaveURL(/\/home\/?$/);
+      await retryAlert(page).getByRole('button', { name: en.langRetry }).click();
+      await expect(page).toHaveURL(HOME);
+      await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page);
     });
   }
+
+  test('offers a way out that ends the app, and the back button does the same', async ({
+    page,
+  }) => {
+    await setFault('error');
+    await storeLanguage(page, 'en');
+    await page.goto('/');
+    await expect(retryAlert(page).getByRole('button')).toHaveText([en.langCloseApp, en.langRetry]);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shell-retry-start.png' });
+    await retryAlert(page).getByRole('button', { name: en.langCloseApp }).click();
+    await expect(page.getByText(en.langAppClosed)).toBeVisible();
+
+    await page.goto('/');
+    await expect(retryAlert(page)).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText(en.langAppClosed)).toBeVisible();
+  });
+
+  test('keeps trying while the fault lasts, and opens home once it clears', async ({ page }) => {
+    await setFault('error');
+    await storeLanguage(page, 'en');
+    let indexRequests = 0;
+    page.on('request', (request) => {
+      indexRequests += request.url().includes('info_min.json') ? 1 : 0;
+    });
+    await page.goto('/');
+    await retryAlert(page).getByRole('button', { name: en.langRetry }).click();
+    // The first alert is gone before the load is tried again.
+    await expect.poll(() => indexRequests).toBe(2);
+    await expect(retryAlert(page)).toBeVisible();
+    await setFault('none');
+    await retryAlert(page).getByRole('button', { name: en.langRetry }).click();
+    await expect(page).toHaveURL(HOME);
+    await expect(retryAlert(page)).toHaveCount(0);
+  });
+
+  test.describe('in German', () => {
+    test('the retry alert speaks German', async ({ page }) => {
+      await setFault('error');
+      await storeLanguage(page, 'de');
+      await page.goto('/');
+      await expect(retryAlert(page, de).getByRole('button')).toHaveText([
+        de.langCloseApp,
+        de.langRetry,
+      ]);
+    });
+
+    test('with the German table failing too, English stands in', async ({ page }) => {
+      await page.route('**/assets/i18n/de.json', (route) => route.fulfill({ status: 500 }));
+      await setFault('error');
+      await storeLanguage(page, 'de');
+      await page.goto('/');
+      await expect(retryAlert(page).getByRole('button')).toHaveText([
+        en.langCloseApp,
+        en.langRetry,
+      ]);
+    });
+  });
+});
+
+test.describe('the loading overlay', () => {
+  test('covers a load that outlasts its delay and leaves nothing hidden once home is up', async ({
+    page,
+  }) => {
+    await page.route('**/info_min.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await storeLanguage(page, 'en');
+    await page.goto('/');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('does not show for a load shorter than its delay', async ({ page }) => {
+    await storeLanguage(page, 'en');
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('ion-loading')) {
+          document.documentElement.dataset['overlaySeen'] = 'yes';
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dataset['overlaySeen'])).toBe(
+      undefined,
+    );
+  });
 });

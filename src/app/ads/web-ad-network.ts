@@ -75,12 +75,17 @@ export class WebAdNetwork implements AdNetwork {
     const dialog = this.element('div', 'test-ad-consent');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', 'test-ad-question');
     const card = this.element('div', 'test-ad-consent-card');
+    const questionText = this.element('p', 'test-ad-question', question);
+    questionText.id = 'test-ad-question';
     const yesButton = this.element('button', 'test-ad-yes', yes);
     const noButton = this.element('button', 'test-ad-no', no);
-    card.append(this.element('p', 'test-ad-question', question), yesButton, noButton);
+    card.append(questionText, yesButton, noButton);
     dialog.append(card);
     this.mount(dialog);
+    // A modal dialog takes the focus, so that keyboard and screen reader land in it.
+    yesButton.focus();
     return new Promise((resolve) => {
       const answer = (status: ConsentStatus): void => {
         dialog.remove();
@@ -130,6 +135,7 @@ export class WebAdNetwork implements AdNetwork {
     const ad = this.element('div', 'test-ad-interstitial', label);
     ad.setAttribute('role', 'dialog');
     ad.setAttribute('aria-modal', 'true');
+    ad.setAttribute('aria-label', label);
     const closeButton = this.element('button', 'test-ad-close', close);
     ad.append(closeButton);
     this.mount(ad);

@@ -11,7 +11,7 @@ import { BackButtonHandler } from './back-button-handler';
 interface Scene {
   url: string;
   returnRoute?: string;
-  openAlert?: boolean;
+  openAlert?: boolean | 'the prompt';
   openLoading?: boolean;
 }
 
@@ -21,6 +21,8 @@ function setUp(scene: Scene) {
     ({ present: async () => calls.push(`present ${name}`) }) as unknown as HTMLIonAlertElement;
   const prompts = { current: prompt('first') };
   const top = (open: boolean | undefined) => async () => (open ? {} : undefined);
+  const topAlert = async () =>
+    scene.openAlert === 'the prompt' ? prompts.current : await top(scene.openAlert)();
   TestBed.configureTestingModule({
     providers: [
       { provide: Router, useValue: { url: scene.url } },
@@ -31,7 +33,7 @@ function setUp(scene: Scene) {
           back: () => calls.push('history back'),
         },
       },
-      { provide: AlertController, useValue: { getTop: top(scene.openAlert) } },
+      { provide: AlertController, useValue: { getTop: topAlert } },
       { provide: LoadingController, useValue: { getTop: top(scene.openLoading) } },
       { provide: ContentService, useValue: { getPrevStatus: () => scene.returnRoute ?? '' } },
       { provide: AppExitAlertService, useValue: { getAppExitAlert: () => prompts.current } },
@@ -46,6 +48,8 @@ describe('BackButtonHandler', () => {
     [{ url: '/quotes/2/0', returnRoute: 'home' }, 'navigate /home/'],
     [{ url: '/quote/4', returnRoute: 'quotes/2/0' }, 'navigate /quotes/2/0'],
     [{ url: '/language-switcher/en' }, 'present first'],
+    // Ionic takes a prompt that is built but not yet drawn for an open dialog.
+    [{ url: '/language-switcher/de', openAlert: 'the prompt' }, 'present first'],
     [{ url: '/' }, 'history back'],
   ])('on %o: %s', async (scene, expected) => {
     const { handler, calls } = setUp(scene);

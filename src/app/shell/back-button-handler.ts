@@ -24,8 +24,9 @@ export class BackButtonHandler {
     const action = backButtonAction(this.router.url, this.contentService.getPrevStatus());
     // Dialogs that close on the back button take the press before it gets here; the others
     // (a loading overlay, the retry alert) close only by their own end, and the screen under
-    // them stays where it is.
-    if ((await this.alerts.getTop()) || (await this.loadings.getTop())) {
+    // them stays where it is. A prompt just built counts as open until it is first drawn hidden.
+    const alert = await this.alerts.getTop();
+    if ((alert && alert !== prompt) || (await this.loadings.getTop())) {
       return;
     }
     switch (action.kind) {
