@@ -52,6 +52,17 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/**
+ * Presses the back button until `dialog` shows. Ionic starts hearing the button only once the
+ * page has first been idle, so a press right after the start may go unheard, as on a device.
+ */
+export async function pressBackFor(page: Page, dialog: Locator): Promise<void> {
+  await expect(async () => {
+    await pressBack(page);
+    await expect(dialog).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 /** The side menu, as a screen reader finds it; only there while it is open. */
 export function sideMenu(page: Page): Locator {
   return page.getByRole('navigation');

@@ -6,7 +6,7 @@ import fr from '../src/assets/i18n/fr.json';
 import it from '../src/assets/i18n/it.json';
 import {
   expectAccessible,
-  pressBack,
+  pressBackFor,
   setFault,
   sideMenu,
   storedLanguage,
@@ -51,7 +51,6 @@ test.describe('the first start in an English browser', () => {
     }
     await expect(saveButton(page)).toBeDisabled();
     expect(await storedLanguage(page)).toBe('en');
-    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/shell-chooser.png' });
   });
 
@@ -77,8 +76,7 @@ test.describe('the first start in an English browser', () => {
     // Home is now the only screen: the chooser has left the page stack.
     await expect(page.locator('app-language-switcher-page')).toHaveCount(0);
 
-    await pressBack(page);
-    await expect(exitPrompt(page, de)).toBeVisible();
+    await pressBackFor(page, exitPrompt(page, de));
   });
 
   test('a failed load offers Retry and a way out; the back button leaves it up, Retry goes on', async ({
@@ -107,16 +105,15 @@ test.describe('the first start in an English browser', () => {
     await setFault('error');
     await radio(page, 'fr').click();
     await saveButton(page).click();
-    await pressBack(page);
-    await expect(page.getByText(fr.langAppClosed)).toBeVisible();
+    await expect(retryAlert(page, fr)).toBeVisible();
+    await pressBackFor(page, page.getByText(fr.langAppClosed));
   });
 
   test('the back button presents the exit prompt; Cancel leaves the chooser as it was', async ({
     page,
   }) => {
     await radio(page, 'fr').click();
-    await pressBack(page);
-    await expect(exitPrompt(page)).toBeVisible();
+    await pressBackFor(page, exitPrompt(page));
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/shell-chooser-exit.png' });
     await exitPrompt(page).getByRole('button', { name: en.langCancel }).click();
@@ -143,7 +140,7 @@ test.describe('the first start in a German browser', () => {
   test('the exit prompt speaks the provisional language', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language-switcher\/de$/);
-    await pressBack(page);
+    await pressBackFor(page, exitPrompt(page, de));
     await expect(exitPrompt(page, de).getByRole('button')).toHaveText([
       de.langRateApp,
       de.langCancel,

@@ -7,6 +7,7 @@ import {
   openHome,
   openMenuEntry,
   pressBack,
+  pressBackFor,
   sideMenu,
   storeLanguage,
   swipeFromLeftEdge,
@@ -20,9 +21,9 @@ const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.tavelin
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const exitPrompt = (page: Page) => page.getByRole('alertdialog', { name: en.langClose });
 
-/** A press while the prompt is still coming up is dropped, as on a device. */
 async function presentExitPrompt(page: Page): Promise<void> {
-  await pressBack(page);
+  await pressBackFor(page, exitPrompt(page));
+  // A press while the prompt is still coming up is dropped, as on a device.
   await expect(exitPrompt(page)).toBeFocused();
 }
 
@@ -86,7 +87,7 @@ test.describe('the back button', () => {
     ['a category list goes home', (page) => openMenuEntry(page, 3), /\/quotes\/2\/0$/, HOME],
     [
       'settings go home',
-      (page) => page.getByRole('button', { name: en.langSettings }).click(),
+      (page) => page.getByRole('link', { name: en.langSettings }).click(),
       /\/settings$/,
       HOME,
     ],

@@ -8,11 +8,12 @@ import {
   expectAccessible,
   openHome,
   openMenu,
-  pressBack,
+  pressBackFor,
   setFault,
   sideMenu,
   storeLanguage,
   storedLanguage,
+  swipeFromLeftEdge,
 } from './app';
 
 const HOME = /\/home\/?$/;
@@ -25,9 +26,10 @@ test.describe('the startup', () => {
     await openHome(page, 'fr');
     await expectAccessible(page);
     await openMenu(page);
-    const entries = sideMenu(page).getByRole('link');
     await expect(sideMenu(page).getByText('Tavelin')).toBeVisible();
-    await expect(entries.first()).toHaveText(fr.langHome.toUpperCase());
+    await expect(sideMenu(page).getByRole('link').first()).toHaveAccessibleName(
+      fr.langHome.toUpperCase(),
+    );
     await expect(page.locator('ion-menu ion-item').first()).toHaveClass(/selected/);
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/shell-menu-fr.png' });
@@ -59,6 +61,43 @@ test.describe('the startup', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/connection-error\/it$/);
     expect(indexRequests).toEqual([]);
+  });
+});
+
+test.describe('the side menu', () => {
+  test('lists its seven entries in upper case and navigates in root direction', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openMenu(page);
+    const names = [
+      'HOME',
+      'ALL QUOTES',
+      'TRENDING QUOTES',
+      'ANONYMOUS QUOTES',
+      'AUTHORS QUOTES',
+      'LOVE QUOTES',
+      'INSPIRATIONAL QUOTES',
+    ];
+    await expect(sideMenu(page).getByRole('link')).toHaveCount(names.length);
+    for (const [index, name] of names.entries()) {
+      await expect(sideMenu(page).getByRole('link').nth(index)).toHaveAccessibleName(name);
+    }
+    await sideMenu(page).getByRole('link', { name: 'AUTHORS QUOTES' }).click();
+    await expect(page).toHaveURL(/\/quotes\/3\/0$/);
+    // Root direction: the home screen has left the page stack.
+    await expect(page.locator('app-home-page')).toHaveCount(0);
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item.selected')).toHaveText('AUTHORS QUOTES');
+  });
+
+  test('marks no entry on the settings screen', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('link', { name: en.langSettings }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await swipeFromLeftEdge(page);
+    await expect(sideMenu(page)).toBeVisible();
+    await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
   });
 });
 
@@ -98,8 +137,7 @@ test.describe('a failed catalogue load at start', () => {
 
     await page.goto('/');
     await expect(retryAlert(page)).toBeVisible();
-    await pressBack(page);
-    await expect(page.getByText(en.langAppClosed)).toBeVisible();
+    await pressBackFor(page, page.getByText(en.langAppClosed));
   });
 
   test('keeps trying while the fault lasts, and opens home once it clears', async ({ page }) => {

@@ -28,10 +28,10 @@ const STYLES = `
   display: block; width: 100%; margin-top: 8px; padding: 12px; border: 0; border-radius: 4px;
   font-size: 15px; background: #e0e0e0; color: #222;
 }
-.test-ad-consent-card button.test-ad-yes { background: #3880ff; color: #fff; }
+.test-ad-consent-card button.test-ad-yes { background: #0054e9; color: #fff; }
 .test-ad-banner {
   position: fixed; left: 0; right: 0; bottom: 0; z-index: 100000; height: ${BANNER_HEIGHT}px;
-  display: flex; align-items: center; justify-content: center; background: #9e9e9e; color: #fff;
+  display: flex; align-items: center; justify-content: center; background: #616161; color: #fff;
   font: 15px sans-serif; letter-spacing: 0.05em;
 }
 .test-ad-interstitial { background: #37474f; color: #fff; font-size: 28px; }

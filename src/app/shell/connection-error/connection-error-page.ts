@@ -36,7 +36,7 @@ export class ConnectionErrorPage implements OnInit {
   }
 
   private async showError(): Promise<void> {
-    // A table that cannot be loaded leaves its keys on screen; the dialog comes all the same.
+    // The dialog comes once the table is there; one that cannot be loaded gives English.
     await useTextTable(this.translate, this.lg());
     const ok = this.translate.instant('langOk');
     const alert = await this.alerts.create({
