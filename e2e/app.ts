@@ -45,6 +45,9 @@ export async function openHome(page: Page, lg = 'en', query = ''): Promise<void>
   await expect(page).toHaveURL(/\/home\/?$/);
   await expect(page.getByRole('heading', { name: TABLES[lg].langHomeQuoteOfDay })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The carousels take touches once their rings are set up, a moment after they are drawn.
+  const unset = 'app-quote-carousel:has(.dots) .swiper:not(.swiper-initialized)';
+  await expect(page.locator(unset)).toHaveCount(0);
 }
 
 /** Raises the device's back button, as Ionic hears it in the browser. */
@@ -70,8 +73,13 @@ export function sideMenu(page: Page): Locator {
 
 /** Opens the side menu by the menu button of the screen in front, in any of the six languages. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^men[uúü]$/i }).click();
-  await expect(sideMenu(page)).toBeVisible();
+  // While a screen comes in, the one it covers is still there: the front one is the last.
+  await page
+    .getByRole('button', { name: /^men[uúü]$/i })
+    .last()
+    .click();
+  // Open once its entries stand still: a menu that is still sliding in ignores a close.
+  await sideMenu(page).getByRole('link').first().click({ trial: true });
 }
 
 /** Chooses a side-menu entry by position and waits until the menu has closed again. */

@@ -78,7 +78,7 @@ test.describe('the settings screen', () => {
     await expect(sideMenu(page).getByRole('link').first()).toHaveAccessibleName(
       fr.langHome.toUpperCase(),
     );
-    await pressBack(page);
+    await page.keyboard.press('Escape');
     await expect(sideMenu(page)).toHaveCount(0);
     const prompt = page.getByRole('alertdialog', { name: fr.langClose });
     await pressBackFor(page, prompt);
