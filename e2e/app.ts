@@ -45,9 +45,8 @@ export async function openHome(page: Page, lg = 'en', query = ''): Promise<void>
   await expect(page).toHaveURL(/\/home\/?$/);
   await expect(page.getByRole('heading', { name: TABLES[lg].langHomeQuoteOfDay })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // The carousels take touches once their rings are set up, a moment after they are drawn.
-  const unset = 'app-quote-carousel:has(.dots) .swiper:not(.swiper-initialized)';
-  await expect(page.locator(unset)).toHaveCount(0);
+  // Home takes taps once its page has come in: a trial tap waits for that.
+  await page.getByRole('img', { name: TABLES[lg].langHomeQuoteOfDay }).click({ trial: true });
 }
 
 /** Raises the device's back button, as Ionic hears it in the browser. */

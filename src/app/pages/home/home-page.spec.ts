@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import {
   TranslateLoader,
   TranslationObject,
@@ -17,7 +18,6 @@ import { LanguageService } from '../../content/language-service';
 import { QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { LoadingOverlay } from '../../shell/loading-overlay';
 import { HomePage } from './home-page';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -105,15 +105,17 @@ async function open({
         },
       },
       {
-        provide: LoadingOverlay,
+        provide: LoadingController,
         useValue: {
-          during: async <T>(work: () => Promise<T>): Promise<T> => {
+          create: async () => {
             overlays.created++;
-            try {
-              return await work();
-            } finally {
-              overlays.dismissed++;
-            }
+            return {
+              present: async () => undefined,
+              dismiss: async () => {
+                overlays.dismissed++;
+                return true;
+              },
+            };
           },
         },
       },

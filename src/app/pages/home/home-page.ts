@@ -17,6 +17,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { flashOutline, settingsOutline } from 'ionicons/icons';
@@ -30,7 +31,6 @@ import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { LoadingOverlay } from '../../shell/loading-overlay';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -71,7 +71,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
-  private readonly overlay = inject(LoadingOverlay);
+  private readonly loading = inject(LoadingController);
   private readonly appControl = inject(AppControl);
   private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RANDOM_SOURCE);
@@ -136,18 +136,26 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   async init(): Promise<void> {
     // Marked before the first wait, so that an entry while this build runs does not repeat it.
     this.builtFrom = this.contentService.getQuotes(0);
-    // Nothing is drawn before the texts of the current language are there.
-    await this.overlay.during(() => this.useLanguage(this.languageService.getLanguage()));
-    void this.adsService.initAds();
-    this.allQuotes = this.contentService.getQuotes(0) ?? [];
-    this.quoteOfDay.set(this.getQuoteOfDay());
-    this.trendingQuotes.set(this.getRandomQuotes(this.quotesOf(1), 6));
-    this.anonymousQuotes.set(this.getRandomQuotes(this.quotesOf(2), this.getRandomItems()));
-    this.authorsQuotes.set(this.getRandomQuotes(this.quotesOf(3), 6));
-    this.loveQuotes.set(this.getRandomQuotes(this.quotesOf(4), this.getRandomItems()));
-    this.inspirationalQuotes.set(this.getRandomQuotes(this.quotesOf(5), this.getRandomItems()));
-    this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
-    this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
+    // The table is fetched while the overlay is being made, which takes some frames; the texts
+    // change only once it has arrived, and nothing is drawn before both are there.
+    const textsReady = this.useLanguage(this.languageService.getLanguage());
+    const overlay = await this.loading.create();
+    void overlay.present();
+    try {
+      await textsReady;
+      void this.adsService.initAds();
+      this.allQuotes = this.contentService.getQuotes(0) ?? [];
+      this.quoteOfDay.set(this.getQuoteOfDay());
+      this.trendingQuotes.set(this.getRandomQuotes(this.quotesOf(1), 6));
+      this.anonymousQuotes.set(this.getRandomQuotes(this.quotesOf(2), this.getRandomItems()));
+      this.authorsQuotes.set(this.getRandomQuotes(this.quotesOf(3), 6));
+      this.loveQuotes.set(this.getRandomQuotes(this.quotesOf(4), this.getRandomItems()));
+      this.inspirationalQuotes.set(this.getRandomQuotes(this.quotesOf(5), this.getRandomItems()));
+      this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
+      this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
+    } finally {
+      void overlay.dismiss();
+    }
   }
 
   getRandomItems(): number {
