@@ -45,8 +45,6 @@ export async function openHome(page: Page, lg = 'en', query = ''): Promise<void>
   await expect(page).toHaveURL(/\/home\/?$/);
   await expect(page.getByRole('heading', { name: TABLES[lg].langHomeQuoteOfDay })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Home takes taps once its page has come in: a trial tap waits for that.
-  await page.getByRole('img', { name: TABLES[lg].langHomeQuoteOfDay }).click({ trial: true });
 }
 
 /** Raises the device's back button, as Ionic hears it in the browser. */
