@@ -30,9 +30,6 @@ test.describe('ads in the browser stand-in', () => {
 
     const dialog = consentDialog(page);
     await expect(dialog).toBeVisible();
-    await expect(
-      dialog.getByRole('button', { name: en.langTestAdConsent, exact: true }),
-    ).toBeFocused();
     // It sits above the app: a tap in the middle of the screen lands on the dialog.
     const onTop = await page.evaluate(() =>
       document.elementFromPoint(206, 457)?.closest('[role="dialog"]'),

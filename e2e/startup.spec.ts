@@ -198,11 +198,12 @@ test.describe('the loading overlay', () => {
     await expectAccessible(page);
   });
 
-  test('does not show for a load shorter than its delay', async ({ page }) => {
+  test('does not show for a catalogue load shorter than its delay', async ({ page }) => {
     await storeLanguage(page, 'en');
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        if (document.querySelector('ion-loading')) {
+        // Home brings an overlay of its own while it is built; only the load before counts.
+        if (document.querySelector('ion-loading') && !location.pathname.startsWith('/home')) {
           document.documentElement.dataset['overlaySeen'] = 'yes';
         }
       }).observe(document, { childList: true, subtree: true });
