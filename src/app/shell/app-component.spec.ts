@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -9,6 +10,7 @@ import { SETTINGS } from '../../environments/settings-token';
 import { environment } from '../../environments/environment';
 import { AdsService } from '../ads/ads-service';
 import { ContentService } from '../content/content-service';
+import { QuoteOfDayPicture } from '../content/quote-of-day-picture';
 import { AppControl } from '../platform/app-control';
 import { PreferencesStore } from '../platform/preferences-store';
 import { DeviceId } from '../platform/device-id';
@@ -115,6 +117,10 @@ async function start(road: Road) {
         },
       },
       {
+        provide: QuoteOfDayPicture,
+        useValue: { request: (lg: string) => log(`picture ${lg}`) },
+      },
+      {
         provide: AdsService,
         useValue: { setIsTesting: (flag: boolean) => log(`testing ${flag}`) },
       },
@@ -133,8 +139,7 @@ async function start(road: Road) {
       },
     ],
   });
-  const router = TestBed.inject(Router);
-  vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
+  vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockImplementation(async (url) => {
     log(`navigate ${String(url)}`);
     return true;
   });
@@ -146,15 +151,17 @@ async function start(road: Road) {
 }
 
 describe('the startup', () => {
-  it('with a connection and a stored language loads it, arms the back button and opens home', async () => {
+  // Only what decides the road comes before the index document; the day's picture is asked first.
+  it('with a connection and a stored language asks for the picture of the day, loads the language, arms the back button and opens home', async () => {
     expect(await start({ connected: true, stored: 'fr' })).toEqual([
       'network',
       'deviceId',
-      'testing false',
+      'picture fr',
       'fallback fr',
       'use fr',
       'store fr',
       'getInfo fr',
+      'testing false',
       'exitPrompt fr',
       'backButton 10',
       'setPrevLanguage',
@@ -166,11 +173,11 @@ describe('the startup', () => {
     expect(await start({ connected: true, device: 'pt' })).toEqual([
       'network',
       'deviceId',
-      'testing false',
       'fallback pt',
       'use pt',
       'store pt',
       'exitPrompt pt',
+      'testing false',
       'backButton 10',
       'navigate /language-switcher/pt',
     ]);
@@ -213,6 +220,7 @@ describe('the startup', () => {
     const calls = await start({ connected: true, stored: 'de', loadFailures: 2 });
     expect(calls.slice(calls.indexOf('getInfo de'))).toEqual([
       'getInfo de',
+      'testing false',
       'retryAlert',
       'getInfo de',
       'retryAlert',
@@ -226,7 +234,12 @@ describe('the startup', () => {
 
   it('ends the app when the user takes the way out of a failing load, and goes nowhere', async () => {
     const calls = await start({ connected: true, stored: 'de', loadFailures: 1, answer: 'exit' });
-    expect(calls.slice(calls.indexOf('getInfo de'))).toEqual(['getInfo de', 'retryAlert', 'exit']);
+    expect(calls.slice(calls.indexOf('getInfo de'))).toEqual([
+      'getInfo de',
+      'testing false',
+      'retryAlert',
+      'exit',
+    ]);
   });
 
   it('treats a failing network status query as no connection', async () => {

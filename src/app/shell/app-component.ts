@@ -15,6 +15,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,6 +27,7 @@ import { AdsService } from '../ads/ads-service';
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
 import { LanguageCode } from '../content/languages';
+import { QuoteOfDayPicture } from '../content/quote-of-day-picture';
 import { DeviceId } from '../platform/device-id';
 import { DeviceLanguage } from '../platform/device-language';
 import { NetworkStatus } from '../platform/network-status';
@@ -70,10 +72,12 @@ function menuLeadsNowhere(route: string): boolean {
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly languageService = inject(LanguageService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly backButtonHandler = inject(BackButtonHandler);
   private readonly contentService = inject(ContentService);
+  private readonly quoteOfDayPicture = inject(QuoteOfDayPicture);
   private readonly adsService = inject(AdsService);
   private readonly network = inject(NetworkStatus);
   private readonly deviceId = inject(DeviceId);
@@ -109,8 +113,11 @@ export class AppComponent {
   }
 
   private async startup(): Promise<void> {
-    const connected = await this.network.isConnected().catch(() => false);
-    const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
+    // Both decide the road; asked together, each loads its plugin's code beside the other's.
+    const [connected, stored] = await Promise.all([
+      this.network.isConnected().catch(() => false),
+      this.languageService.getCurrentLanguage().catch(() => undefined),
+    ]);
     const languages = this.languageService.getLanguages();
     if (!connected) {
       const lg = stored ?? this.provisionalLanguage(languages);
@@ -118,17 +125,21 @@ export class AppComponent {
       this.leadTo(`/connection-error/${lg}`);
       return;
     }
-    await this.checkTestDevice();
+    // Decides no road, so it runs beside the index document and the text table.
+    const testDevice = this.checkTestDevice();
     if (stored) {
+      this.quoteOfDayPicture.request(stored);
       if (!(await this.languageSwitch.switchTo(stored, 'exit'))) {
         return;
       }
+      await testDevice;
       this.startBackButtonListener();
       this.contentService.setPrevLanguage();
       this.leadTo('/home/');
     } else {
       const lg = this.provisionalLanguage(languages);
       await this.languageSwitch.applyProvisional(lg);
+      await testDevice;
       this.startBackButtonListener();
       this.leadTo(`/language-switcher/${lg}`);
     }
@@ -136,7 +147,8 @@ export class AppComponent {
 
   private leadTo(url: string): void {
     this.landing.url = url;
-    void this.router.navigateByUrl(url);
+    // The launch screen gives way at once: a page transition would only hold the first screen back.
+    void this.navController.navigateForward(url, { animated: false });
   }
 
   private provisionalLanguage(languages: readonly LanguageCode[]): LanguageCode {
