@@ -3,17 +3,27 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import { dayNumber } from '../src/app/content/day-number';
-import { openHome, openMenuEntry, setFault } from './app';
+import { DEMO_CONTENT, expectAccessible, openHome, openMenuEntry, setFault } from './app';
 
 const home = (page: Page) => page.locator('app-home-page');
-const block = (page: Page, category: number) => home(page).locator(`[data-category="${category}"]`);
-const carousel = (page: Page, category: 1 | 3) =>
-  block(page, category).locator('app-quote-carousel');
+const quoteOfDay = (page: Page) => home(page).getByRole('button', { name: en.langHomeQuoteOfDay });
+/** The thumbnails of a category, by their names: "Love quotes, 3 of 8". */
+const named = (page: Page, category: string, place = '\\d+') =>
+  page.getByRole('button', { name: new RegExp(`^${category}, ${place} of \\d+$`) });
+const thumbnails = (page: Page, category: string) => home(page).locator(named(page, category));
+const thumbnail = (page: Page, category: string, place: number) =>
+  home(page).locator(named(page, category, String(place)));
+const carousel = (page: Page, category: 'Trending quotes' | 'Authors quotes') =>
+  home(page)
+    .locator('app-quote-carousel')
+    .filter({ has: named(page, category) });
+const viewerPicture = (page: Page) =>
+  page.locator('app-quote-page').getByRole('img', { name: /, \d+ of \d+$/ });
 
 /** The addresses of every picture on the home screen, in order. */
 function pictures(page: Page): Promise<string[]> {
   return home(page)
-    .locator('.block img')
+    .locator('img')
     .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
 }
 
@@ -24,10 +34,24 @@ function currentPage(ring: Locator): Promise<number> {
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
 }
 
+/** The first thumbnail of the page in view; the first page holds places 1 and 2. */
+async function inView(page: Page, category: 'Trending quotes' | 'Authors quotes') {
+  return thumbnail(page, category, 2 * (await currentPage(carousel(page, category))) + 1);
+}
+
 /** The picture that a thumbnail's tap should open in the viewer: the same quote at full size. */
 async function fullSizeOf(thumbnail: Locator): Promise<string> {
   const src = (await thumbnail.locator('img').getAttribute('src')) ?? '';
   return src.replace('/resized_min/', '/outputs_min/');
+}
+
+/** Pictures drawn as the browser's broken-image icon: answered, but with nothing to show. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page
+    .locator('img')
+    .evaluateAll((images: HTMLImageElement[]) =>
+      images.filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+    );
 }
 
 interface Point {
@@ -101,42 +125,40 @@ test.describe('the home screen', () => {
     page,
   }) => {
     await openHome(page);
+    await expectAccessible(page);
     const day = dayNumber(new Date());
-    const quoteOfDay = home(page).locator('.quote-of-day img');
-    await expect(quoteOfDay).toHaveAttribute('src', new RegExp(`/en/outputs_min/${day}\\.jpg$`));
+    // The address that the startup asks for ahead of the screen.
+    await expect(quoteOfDay(page).locator('img')).toHaveAttribute(
+      'src',
+      `${DEMO_CONTENT}en/outputs_min/${day}.jpg`,
+    );
 
-    await home(page).locator('.quote-of-day .picture').tap();
+    await quoteOfDay(page).tap();
     await expect(page).toHaveURL(/\/quote\/\d+$/);
-    const viewer = page.locator('app-quote-page');
-    await expect(viewer.locator('.quote-picture')).toHaveAttribute(
+    await expect(viewerPicture(page)).toHaveAttribute(
       'src',
       new RegExp(`/outputs_min/${day}\\.jpg$`),
     );
 
-    await viewer.locator('.back-button').click();
+    await page.getByRole('button', { name: en.langBack }).click();
     await expect(page).toHaveURL(/\/home\/?$/);
-    await expect(quoteOfDay).toBeVisible();
+    await expect(quoteOfDay(page)).toBeVisible();
   });
 
-  for (const { name, thumbnail } of [
-    {
-      name: 'a grid thumbnail',
-      thumbnail: (page: Page) => block(page, 4).locator('.picture').nth(3),
-    },
-    {
-      name: 'a carousel thumbnail',
-      thumbnail: (page: Page) =>
-        carousel(page, 1).locator('.swiper-slide-active .thumbnail').nth(1),
-    },
+  for (const { name, target } of [
+    { name: 'a grid thumbnail', target: (page: Page) => thumbnail(page, 'Love quotes', 4) },
+    { name: 'a carousel thumbnail', target: (page: Page) => inView(page, 'Trending quotes') },
   ]) {
     test(`${name} opens the quote that it shows`, async ({ page }) => {
       await openHome(page);
-      const target = thumbnail(page);
-      await target.scrollIntoViewIfNeeded();
-      const expected = await fullSizeOf(target);
-      await target.tap();
+      // Only the tap is to move the ring.
+      await setHidden(page, true);
+      const chosen = await target(page);
+      await chosen.scrollIntoViewIfNeeded();
+      const expected = await fullSizeOf(chosen);
+      await chosen.tap();
       await expect(page).toHaveURL(/\/quote\/\d+$/);
-      await expect(page.locator('app-quote-page .quote-picture')).toHaveAttribute('src', expected);
+      await expect(viewerPicture(page)).toHaveAttribute('src', expected);
     });
   }
 
@@ -177,10 +199,9 @@ test.describe('the home screen', () => {
       await openHome(page);
       // Only the gesture is to move the ring.
       await setHidden(page, true);
-      const ring = carousel(page, 1);
+      const ring = carousel(page, 'Trending quotes');
       const before = await currentPage(ring);
-      const thumbnail = ring.locator('.swiper-slide-active .thumbnail').first();
-      await drag(page, await centreOf(thumbnail), path);
+      await drag(page, await centreOf(await inView(page, 'Trending quotes')), path);
       await expect.poll(() => currentPage(ring)).toBe((before + turns + 3) % 3);
       expect((await scrollTop(page)) > 0).toBe(scrolls);
       await page.waitForTimeout(500);
@@ -190,7 +211,7 @@ test.describe('the home screen', () => {
 
   test('a carousel turns its pages by itself, round the ring', async ({ page }) => {
     await openHome(page);
-    const ring = carousel(page, 3);
+    const ring = carousel(page, 'Authors quotes');
     const seen = [await currentPage(ring)];
     for (let turn = 0; turn < 3; turn++) {
       await expect.poll(() => currentPage(ring), { timeout: 4500 }).not.toBe(seen.at(-1));
@@ -202,7 +223,7 @@ test.describe('the home screen', () => {
 
   test('the carousels stand still while the app is in the background', async ({ page }) => {
     await openHome(page);
-    const ring = carousel(page, 1);
+    const ring = carousel(page, 'Trending quotes');
     await setHidden(page, true);
     const paused = await currentPage(ring);
     await page.waitForTimeout(4000);
@@ -222,12 +243,12 @@ test.describe('the home screen', () => {
     await page.waitForTimeout(1500);
     // The lowest picture whose quote no other block shows: lists of categories can share quotes.
     const shown = await pictures(page);
-    const lastBlock = await block(page, 5)
+    const lastBlock = await thumbnails(page, 'Inspirational quotes')
       .locator('img')
       .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
     const lastSrc =
       lastBlock.reverse().find((src) => shown.indexOf(src) === shown.lastIndexOf(src)) ?? '';
-    const last = home(page).locator(`.block img[src="${lastSrc}"]`);
+    const last = home(page).locator(`img[src="${lastSrc}"]`);
     expect(requested).not.toContain(lastSrc);
     expect(requested.filter((url) => url.includes('/outputs_min/'))).toHaveLength(1);
 
@@ -239,20 +260,18 @@ test.describe('the home screen', () => {
     // Three quotes in each category list, none for the anonymous one.
     await setFault('short-lists', 1);
     await openHome(page);
-    const counts = await home(page)
-      .locator('[data-category]')
-      .evaluateAll((blocks) =>
-        blocks.map((section) => [
-          section.getAttribute('data-category'),
-          section.querySelectorAll('img').length,
-        ]),
-      );
-    expect(counts).toEqual([
-      ['1', 2],
-      ['3', 2],
-      ['4', 2],
-      ['5', 2],
-    ]);
+    for (const category of [
+      'Trending quotes',
+      'Authors quotes',
+      'Love quotes',
+      'Inspirational quotes',
+    ]) {
+      await expect(thumbnails(page, category)).toHaveCount(2);
+      await expect(thumbnail(page, category, 2)).toHaveAccessibleName(`${category}, 2 of 2`);
+    }
+    await expect(thumbnails(page, 'Anonymous quotes')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Anonymous quotes' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Show anonymous quotes' })).toHaveCount(0);
     // One page makes no ring.
     await expect(home(page).locator('.dot')).toHaveCount(0);
   });
@@ -263,7 +282,7 @@ test.describe('the home screen', () => {
     await openHome(page);
     const shown = await pictures(page);
 
-    await block(page, 2).locator('.show-all').click();
+    await page.getByRole('link', { name: en.langHomeShowAnonymousQuotes }).click();
     await expect(page).toHaveURL(/\/quotes\/2\/0$/);
     await openMenuEntry(page, 0);
     await expect(page).toHaveURL(/\/home\/?$/);
@@ -274,39 +293,113 @@ test.describe('the home screen', () => {
     await expect(page).toHaveURL(/\/quotes\/0\/0$/);
     await expect(home(page)).toHaveCount(0);
     await openMenuEntry(page, 0);
-    await expect(home(page).locator('.quote-of-day img')).toBeVisible();
+    await expect(quoteOfDay(page)).toBeVisible();
     expect(await pictures(page)).not.toEqual(shown);
   });
 
   for (const { saved, table } of [
     { saved: 'fr', table: fr },
     { saved: 'en', table: en },
-  ]) {
+  ] as const) {
     test(`saving "${saved}" on the settings screen rebuilds the home screen behind it`, async ({
       page,
     }) => {
       await openHome(page);
       const shown = await pictures(page);
-      await home(page).locator('.settings-button').click();
+      await page.getByRole('link', { name: en.langSettings }).click();
       const settings = page.locator('app-settings-page');
-      await settings.locator(`ion-radio[value="${saved}"]`).click();
-      await settings.locator('.save').click();
+      await settings
+        .getByRole('radio', { name: en[`langLanguage-${saved}`].toUpperCase() })
+        .click();
+      await settings.getByRole('button', { name: en.langSettingsSave.toUpperCase() }).click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await settings.locator('ion-header ion-button').first().click();
+      await settings.getByRole('button', { name: table.langBack }).click();
 
       await expect(page).toHaveURL(/\/home\/?$/);
-      await expect(home(page).locator('[data-category="1"] .heading')).toHaveText(
-        table.langTrendingQuotes,
-      );
+      await expect(
+        home(page).getByRole('heading', { name: table.langTrendingQuotes }),
+      ).toBeVisible();
       await expect.poll(() => pictures(page)).not.toEqual(shown);
       const now = await pictures(page);
       expect(now.every((src) => src.includes(`/${saved}/`))).toBe(true);
 
-      const thumbnail = block(page, 2).locator('.picture').first();
-      await thumbnail.scrollIntoViewIfNeeded();
-      const expected = await fullSizeOf(thumbnail);
-      await thumbnail.tap();
-      await expect(page.locator('app-quote-page .quote-picture')).toHaveAttribute('src', expected);
+      const first = home(page).getByRole('button', {
+        name: `${table.langQuotes2}, 1 ${table.langPictureOf}`,
+      });
+      await first.scrollIntoViewIfNeeded();
+      const expected = await fullSizeOf(first);
+      await first.tap();
+      await expect(
+        page.locator('app-quote-page').getByRole('img', { name: table.langQuotes2 }),
+      ).toHaveAttribute('src', expected);
+    });
+  }
+  test('names every picture in the user language by its category and place', async ({ page }) => {
+    await openHome(page, 'fr');
+    const love = home(page).getByRole('button', {
+      name: new RegExp(`^${fr.langQuotes4}, 3 ${fr.langPictureOf} (6|8|10)$`),
+    });
+    await love.scrollIntoViewIfNeeded();
+    await expect(love).toBeVisible();
+    await expect(home(page).getByRole('button', { name: fr.langHomeQuoteOfDay })).toBeVisible();
+    await page.getByRole('button', { name: fr.langMenu }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
+
+  test('pictures that fail say so, are tried again on a tap and when back online', async ({
+    page,
+    context,
+  }) => {
+    const failing = { on: true };
+    const asked: string[] = [];
+    await page.route('**/resized_min/*.jpg', async (route) => {
+      asked.push(route.request().url());
+      await (failing.on ? route.fulfill({ status: 503, body: '' }) : route.continue());
+    });
+    await openHome(page);
+    const failed = home(page).getByRole('button', {
+      name: new RegExp(
+        `^Trending quotes, 1 of 6\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
+      ),
+    });
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText(en.langPictureFailed);
+    expect(await brokenPictures(page)).toEqual([]);
+    await expectAccessible(page);
+
+    // A tap on a failed picture asks for it again and opens nothing.
+    const before = asked.length;
+    await failed.click();
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    await expect(failed).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/?$/);
+
+    failing.on = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    const back = thumbnail(page, 'Trending quotes', 1);
+    await expect(back.locator('img')).toHaveJSProperty('naturalWidth', 240);
+    await expect(home(page).getByRole('button', { name: en.langPictureFailed })).toHaveCount(0);
+    expect(await brokenPictures(page)).toEqual([]);
+  });
+
+  for (const { lg, table } of [
+    { lg: 'en', table: en },
+    { lg: 'fr', table: fr },
+  ]) {
+    test(`offline during use, a notice in "${lg}" says so until the connection returns`, async ({
+      page,
+      context,
+    }) => {
+      await openHome(page, lg);
+      const notice = page.getByRole('status');
+      await expect(notice).toHaveText('');
+      await context.setOffline(true);
+      await expect(notice).toHaveText(table.langOffline);
+      await expect(notice).toBeVisible();
+      await expectAccessible(page);
+      await context.setOffline(false);
+      await expect(notice).toHaveText('');
     });
   }
 });

@@ -1,12 +1,20 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { DEMO_CONTENT, openCategory, openHome, openInPlace } from './app';
+import en from '../src/assets/i18n/en.json';
+import { DEMO_CONTENT, expectAccessible, openCategory, openHome, openInPlace } from './app';
 
 const viewer = (page: Page) => page.locator('app-quote-page');
-const picture = (page: Page) => viewer(page).locator('.quote-picture');
-const previous = (page: Page) => viewer(page).locator('ion-button.previous');
-const next = (page: Page) => viewer(page).locator('ion-button.next');
-const thumbnails = (page: Page) => page.locator('app-quotes-page .thumbnail img');
+/** The quote picture, named by its category and its place in the list. */
+const picture = (page: Page) => viewer(page).getByRole('img', { name: /, \d+ of \d+$/ });
+const previous = (page: Page) => viewer(page).getByRole('button', { name: en.langPreviousQuote });
+const next = (page: Page) => viewer(page).getByRole('button', { name: en.langNextQuote });
+const share = (page: Page) => viewer(page).getByRole('button', { name: en.langShare });
+const title = (page: Page) => viewer(page).getByRole('banner');
+const thumbnails = (page: Page) =>
+  page
+    .locator('app-quotes-page')
+    .getByRole('button', { name: /, \d+ of \d+$/ })
+    .locator('img');
 
 /** Opens a category from the side menu and waits for its first batch. */
 async function openFirstBatch(page: Page, label: RegExp): Promise<void> {
@@ -34,7 +42,7 @@ async function fullSizeUrls(page: Page): Promise<string[]> {
 
 /** A quick horizontal finger movement across the picture, through the device's touch input. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  const box = await viewer(page).locator('.picture').boundingBox();
+  const box = await picture(page).boundingBox();
   const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
@@ -73,10 +81,15 @@ test.describe('quote viewer', () => {
     const last = urls.length - 1;
     await openViewerAt(page, last - 1);
     await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
-    await expect(viewer(page).locator('ion-title')).toHaveText('Anonymous quotes');
+    await expect(title(page)).toHaveText('Anonymous quotes');
+    await expect(picture(page)).toHaveAccessibleName(`Anonymous quotes, ${last} of ${urls.length}`);
+    await expectAccessible(page);
     await next(page).click();
     await expect(picture(page)).toHaveAttribute('src', urls[last]);
-    await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(picture(page)).toHaveAccessibleName(
+      `Anonymous quotes, ${last + 1} of ${urls.length}`,
+    );
+    await expect(next(page)).toBeDisabled();
     await previous(page).click();
     await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
     // A finger moving to the left brings the next quote, to the right the previous one.
@@ -88,7 +101,7 @@ test.describe('quote viewer', () => {
     await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
     await expect(picture(page)).toBeInViewport();
 
-    await viewer(page).locator('.back-button').click();
+    await viewer(page).getByRole('button', { name: en.langBack }).click();
     await expect(page).toHaveURL(/\/quotes\/2\/0$/);
     await expect(list).toBeVisible();
     expect(await thumbnails(page).count()).toBe(urls.length);
@@ -109,7 +122,7 @@ test.describe('quote viewer', () => {
     const beforeViewer = fullSize.length;
     await openViewerAt(page, 0);
     await expect(picture(page)).toHaveAttribute('src', urls[0]);
-    await expect(previous(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(previous(page)).toBeDisabled();
     await swipe(page, 80, 330);
     await page.waitForTimeout(300);
     await expect(picture(page)).toHaveAttribute('src', urls[0]);
@@ -144,7 +157,7 @@ test.describe('quote viewer', () => {
     const src = (await picture(page).getAttribute('src')) ?? '';
     const id = /\/(\d+)\.jpg$/.exec(src)?.[1];
     const download = page.waitForEvent('download');
-    await viewer(page).locator('.share-button').click();
+    await share(page).click();
     expect((await download).suggestedFilename()).toBe(`${id}.jpg`);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -161,15 +174,15 @@ test.describe('quote viewer', () => {
         ? route.fulfill({ status: 500, body: '' })
         : route.continue(),
     );
-    await viewer(page).locator('.share-button').click();
-    await expect(page.locator('ion-toast')).toContainText('The picture could not be shared');
+    await share(page).click();
+    await expect(page.locator('ion-toast')).toContainText(en.langShareError);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('takes its category from the navigation state', async ({ page }) => {
     await openHome(page);
     await openInPlace(page, '/quote/3', { idCategory: 1 });
-    await expect(viewer(page).locator('ion-title')).toHaveText('Trending quotes');
+    await expect(title(page)).toHaveText('Trending quotes');
     await expect(picture(page)).toHaveAttribute('src', /\/outputs_min\/\d+\.jpg$/);
   });
 
@@ -185,4 +198,55 @@ test.describe('quote viewer', () => {
       await expect(page).toHaveURL(/\/home\/?$/);
     });
   }
+  test('a picture that fails is named so and tried again on a tap; share stays there', async ({
+    page,
+  }) => {
+    const failing = { on: true };
+    await page.route('**/outputs_min/*.jpg', (route) =>
+      failing.on ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+    );
+    await openHome(page);
+    await openFirstBatch(page, /love quotes/i);
+    const urls = await fullSizeUrls(page);
+    await openViewerAt(page, 2);
+    const failed = viewer(page).getByRole('button', {
+      name: new RegExp(
+        `^Love quotes, 3 of \\d+\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
+      ),
+    });
+    await expect(failed).toBeVisible();
+    await expectAccessible(page);
+    // The placeholder stands where the picture would: the same shape, the steps still work.
+    await next(page).click();
+    await expect(
+      viewer(page).getByRole('button', { name: /^Love quotes, 4 of \d+\. / }),
+    ).toBeVisible();
+    await previous(page).click();
+    await share(page).click();
+    await expect(page.locator('ion-toast')).toContainText(en.langShareError);
+
+    failing.on = false;
+    await failed.click();
+    await expect(picture(page)).toHaveAttribute('src', urls[2]);
+    await expect(picture(page)).toHaveJSProperty('naturalWidth', 720);
+  });
+
+  test('the picture fills the height between the controls and the banner when it can', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openFirstBatch(page, /love quotes/i);
+    await openViewerAt(page, 1);
+    await expect(picture(page)).toHaveJSProperty('complete', true);
+    // A viewport taller than the picture's shape allows: the width limits it.
+    const wide = await picture(page).boundingBox();
+    expect(Math.round(wide?.width ?? 0)).toBe(412);
+    // A wide one: the height limits it, with no band above or below.
+    await page.setViewportSize({ width: 900, height: 600 });
+    const box = await picture(page).boundingBox();
+    const controls = await next(page).boundingBox();
+    const bottom = (controls?.y ?? 0) + (controls?.height ?? 0);
+    expect(Math.abs((box?.height ?? 0) - (600 - bottom))).toBeLessThan(12);
+    expect(Math.abs((box?.width ?? 0) / (box?.height ?? 1) - 0.8)).toBeLessThan(0.01);
+  });
 });

@@ -1,9 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { DEMO_CONTENT, openCategory, openHome, openInPlace } from './app';
+import en from '../src/assets/i18n/en.json';
+import { DEMO_CONTENT, expectAccessible, openCategory, openHome, openInPlace } from './app';
 
 const list = (page: Page) => page.locator('app-quotes-page');
-const thumbnails = (page: Page) => list(page).locator('.thumbnail img');
+/** The thumbnails' pictures, found through the buttons that screen readers name by place. */
+const thumbnails = (page: Page) =>
+  list(page)
+    .getByRole('button', { name: /, \d+ of \d+$/ })
+    .locator('img');
+const title = (page: Page, screen: string) => page.locator(screen).getByRole('banner');
 
 /** Every thumbnail address the page asks the demo server for, in order. */
 function recordThumbnailRequests(page: Page): string[] {
@@ -53,9 +59,10 @@ test.describe('category list', () => {
     const beforeList = requested.length;
     await openCategory(page, /trending quotes/i);
     await expect(page).toHaveURL(/\/quotes\/1\/0$/);
-    await expect(list(page).locator('ion-title')).toHaveText('Trending quotes');
+    await expect(title(page, 'app-quotes-page')).toHaveText('Trending quotes');
     await expect(thumbnails(page)).toHaveCount(18);
     await expectPicturesLoaded(page);
+    await expectAccessible(page);
     // The home screen may have fetched some of them already; nothing outside the grid is fetched.
     const first = await thumbnailUrls(page);
     const sinceList = requested.slice(beforeList);
@@ -102,7 +109,7 @@ test.describe('category list', () => {
   test('with scroll 1 shows 36 thumbnails at once', async ({ page }) => {
     await openHome(page);
     await openInPlace(page, '/quotes/3/1');
-    await expect(list(page).locator('ion-title')).toHaveText('Authors quotes');
+    await expect(title(page, 'app-quotes-page')).toHaveText('Authors quotes');
     await expect(thumbnails(page)).toHaveCount(36);
   });
 
@@ -119,14 +126,39 @@ test.describe('category list', () => {
     await openCategory(page, /love quotes/i);
     await expect(thumbnails(page)).toHaveCount(18);
     const urls = await thumbnailUrls(page);
-    await thumbnails(page).nth(7).click();
+    await list(page)
+      .getByRole('button', { name: /^Love quotes, 8 of \d+$/ })
+      .click();
     await expect(page).toHaveURL(/\/quote\/7$/);
-    const picture = page.locator('app-quote-page .quote-picture');
+    const picture = page.locator('app-quote-page').getByRole('img', { name: /^Love quotes, 8 of/ });
     await expect(picture).toHaveAttribute('src', urls[7].replace('/resized_min/', '/outputs_min/'));
-    await expect(page.locator('app-quote-page ion-title')).toHaveText('Love quotes');
-    await page.locator('app-quote-page .back-button').click();
+    await expect(title(page, 'app-quote-page')).toHaveText('Love quotes');
+    await page.getByRole('button', { name: en.langBack }).click();
     await expect(page).toHaveURL(/\/quotes\/4\/0$/);
     await expect(list(page)).toBeVisible();
     expect((await thumbnailUrls(page)).slice(0, 18)).toEqual(urls);
+  });
+  test('a thumbnail that fails is named so, and a tap brings it without opening the viewer', async ({
+    page,
+  }) => {
+    const failing = { on: true };
+    await page.route('**/resized_min/*.jpg', (route) =>
+      failing.on ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+    );
+    await openHome(page);
+    await openCategory(page, /love quotes/i);
+    const failed = list(page).getByRole('button', {
+      name: new RegExp(
+        `^Love quotes, 5 of \\d+\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
+      ),
+    });
+    await expect(failed).toBeVisible();
+    await expectAccessible(page);
+
+    failing.on = false;
+    await failed.click();
+    const back = list(page).getByRole('button', { name: /^Love quotes, 5 of \d+$/ });
+    await expect(back.locator('img')).toHaveJSProperty('naturalWidth', 240);
+    await expect(page).toHaveURL(/\/quotes\/4\/0$/);
   });
 });

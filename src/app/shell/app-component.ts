@@ -34,6 +34,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { BackButtonHandler } from './back-button-handler';
 import { LanguageSwitch } from './language-switch';
 import { MENU_ENTRIES, routeOf } from './menu-entries';
+import { OfflineNotice } from './offline-notice/offline-notice';
 import { StartupLanding } from './startup-landing';
 
 /** The launch screen, the chooser and the connection-error screen: a menu there leads nowhere. */
@@ -64,6 +65,7 @@ function menuLeadsNowhere(route: string): boolean {
     IonRouterOutlet,
     IonTitle,
     IonToolbar,
+    OfflineNotice,
     RouterLink,
     TranslatePipe,
     UpperCasePipe,

@@ -194,6 +194,19 @@ function pictures(element: HTMLElement, selector = ''): string[] {
   );
 }
 
+/** The control that a screen reader names so: by its label, its picture's name or its text. */
+function control(element: HTMLElement, name: string): HTMLElement | null {
+  const controls = element.querySelectorAll<HTMLElement>('a, button, ion-button');
+  return (
+    [...controls].find(
+      (candidate) =>
+        (candidate.getAttribute('aria-label') ??
+          candidate.querySelector('img')?.getAttribute('alt') ??
+          candidate.textContent?.trim()) === name,
+    ) ?? null
+  );
+}
+
 function text(element: HTMLElement, selector: string): string {
   return element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 }
@@ -236,7 +249,21 @@ describe('HomePage', () => {
       for (const picks of [page.anonymousQuotes(), page.loveQuotes(), page.inspirationalQuotes()]) {
         expect([6, 8, 10]).toContain(picks?.length);
       }
-      expect(element.querySelectorAll('app-quote-carousel .swiper-slide')).toHaveLength(6);
+    });
+
+    it.each([
+      { lg: 'en', love: 'Love quotes', of: 'of', day: 'Quote of the day' },
+      { lg: 'fr', love: "Citations d'amour", of: 'sur', day: 'Citation du jour' },
+    ])('names every picture by its place in $lg', async (names) => {
+      const { element, page } = await open({ language: names.lg });
+      expect(control(element, names.day)).not.toBeNull();
+      const love = page.loveQuotes() ?? [];
+      const loveNames = [...element.querySelectorAll('[data-category="4"] img')].map((img) =>
+        img.getAttribute('alt'),
+      );
+      expect(loveNames).toEqual(
+        love.map((_, place) => `${names.love}, ${place + 1} ${names.of} ${love.length}`),
+      );
     });
 
     it('shows only the toolbar until the table of the language has loaded', async () => {
@@ -397,7 +424,7 @@ describe('HomePage', () => {
   describe('taps', () => {
     it('opens the quote of the day after the pacing, with "home" as the way back', async () => {
       const home = await open();
-      home.element.querySelector<HTMLButtonElement>('.quote-of-day .picture')?.click();
+      control(home.element, 'Quote of the day')?.click();
       await home.settle();
       expect(home.calls).toEqual([
         'showInterstitial',
@@ -427,14 +454,14 @@ describe('HomePage', () => {
     );
 
     it.each([
-      { tap: 'the quote of the day', selector: '.quote-of-day .picture', state: 0 },
-      { tap: 'a thumbnail', selector: '[data-category="4"] .picture', state: 4 },
+      { tap: 'the quote of the day', name: 'Quote of the day', state: 0 },
+      { tap: 'a thumbnail', name: 'Love quotes, 2 of 6', state: 4 },
     ])(
       'writes a failed interstitial to the log and opens $tap all the same',
-      async ({ selector, state }) => {
+      async ({ name, state }) => {
         const failure = new Error('no ad');
         const home = await open({ interstitial: () => Promise.reject(failure) });
-        home.element.querySelector<HTMLButtonElement>(selector)?.click();
+        control(home.element, name.replace('6', String(home.page.loveQuotes()?.length)))?.click();
         await home.settle();
         expect(home.logged).toEqual([failure]);
         expect(home.calls.at(-1)).toMatch(
@@ -444,20 +471,16 @@ describe('HomePage', () => {
     );
 
     it.each([
-      { control: 'show all quotes', selector: '.quote-of-day .show-all', url: '/quotes/0/0' },
-      { control: 'show trending', selector: '[data-category="1"] .show-all', url: '/quotes/1/0' },
-      { control: 'show anonymous', selector: '[data-category="2"] .show-all', url: '/quotes/2/0' },
-      { control: 'show authors', selector: '[data-category="3"] .show-all', url: '/quotes/3/0' },
-      { control: 'show love', selector: '[data-category="4"] .show-all', url: '/quotes/4/0' },
-      {
-        control: 'show inspirational',
-        selector: '[data-category="5"] .show-all',
-        url: '/quotes/5/0',
-      },
-      { control: 'settings', selector: '.settings-button', url: '/settings' },
-    ])('$control opens $url at once', async ({ selector, url }) => {
+      { name: 'Show all quotes', url: '/quotes/0/0' },
+      { name: 'Show trending quotes', url: '/quotes/1/0' },
+      { name: 'Show anonymous quotes', url: '/quotes/2/0' },
+      { name: 'Show authors quotes', url: '/quotes/3/0' },
+      { name: 'Show love quotes', url: '/quotes/4/0' },
+      { name: 'Show inspirational quotes', url: '/quotes/5/0' },
+      { name: 'Settings', url: '/settings' },
+    ])('"$name" opens $url at once', async ({ name, url }) => {
       const home = await open();
-      home.element.querySelector<HTMLElement>(selector)?.click();
+      control(home.element, name)?.click();
       await home.settle();
       expect(home.navigateByUrl.mock.calls.map(([target]) => String(target))).toEqual([url]);
       expect(home.calls).toEqual([]);

@@ -13,20 +13,21 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { flashOutline, settingsOutline } from 'ionicons/icons';
+import { flashOutline, menuSharp, settingsOutline } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { dayNumber } from '../../content/day-number';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, QuotePick } from '../../content/quote';
+import { QuotePicture } from '../../content/quote-picture/quote-picture';
 import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
@@ -56,11 +57,11 @@ interface ThumbnailBlock {
     IonContent,
     IonHeader,
     IonIcon,
-    IonMenuButton,
     IonRouterLink,
     IonTitle,
     IonToolbar,
     QuoteCarousel,
+    QuotePicture,
     RouterLink,
     TranslatePipe,
   ],
@@ -72,6 +73,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
   private readonly loading = inject(LoadingController);
+  private readonly menu = inject(MenuController);
   private readonly appControl = inject(AppControl);
   private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RANDOM_SOURCE);
@@ -112,7 +114,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private builtFrom: QuoteList | null = null;
 
   constructor() {
-    addIcons({ flashOutline, settingsOutline });
+    addIcons({ flashOutline, menuSharp, settingsOutline });
     void this.init();
   }
 
@@ -179,6 +181,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   async showCustomQuote(index: number, idCategory: QuoteCategory): Promise<void> {
     await this.passInterstitial();
     void this.router.navigate(['/quote', index], { state: { idCategory } });
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
   }
 
   /**

@@ -1,7 +1,14 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import {
+  TranslateLoader,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { of } from 'rxjs';
 import type Swiper from 'swiper';
 
+import enTable from '../../../assets/i18n/en.json';
 import { QuotePick } from '../../content/quote';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -11,6 +18,7 @@ const FOLDER = 'http://content.test/en/resized_min/';
   template: `<app-quote-carousel
     [picks]="picks()"
     [folder]="folder"
+    [category]="1"
     [running]="running()"
     (chosen)="chosen.push($event)"
   />`,
@@ -30,6 +38,12 @@ function picks(count: number, firstId = 201): QuotePick[] {
 }
 
 async function open(initial: readonly QuotePick[]) {
+  const loader: TranslateLoader = { getTranslation: () => of(enTable) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: 'en', loader: provideTranslateLoader(() => loader) }),
+    ],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.picks.set(initial);
   const element: HTMLElement = fixture.nativeElement;
@@ -50,18 +64,21 @@ async function open(initial: readonly QuotePick[]) {
   return { fixture, host: fixture.componentInstance, element, ring, settle };
 }
 
-/** The thumbnails' ids page by page, in the order of the pages (not of the moved elements). */
+/** The pages in their order (not in that of the moved elements). */
+function slides(element: HTMLElement): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>('.swiper-slide')].sort(
+    (a, b) =>
+      Number(a.dataset['swiperSlideIndex'] ?? 0) - Number(b.dataset['swiperSlideIndex'] ?? 0),
+  );
+}
+
+/** The thumbnails' ids page by page. */
 function pages(element: HTMLElement): number[][] {
-  return [...element.querySelectorAll<HTMLElement>('.swiper-slide')]
-    .sort(
-      (a, b) =>
-        Number(a.dataset['swiperSlideIndex'] ?? 0) - Number(b.dataset['swiperSlideIndex'] ?? 0),
-    )
-    .map((slide) =>
-      [...slide.querySelectorAll('img')].map((img) =>
-        Number(/(\d+)\.jpg$/.exec(img.getAttribute('src') ?? '')?.[1]),
-      ),
-    );
+  return slides(element).map((slide) =>
+    [...slide.querySelectorAll('img')].map((img) =>
+      Number(/(\d+)\.jpg$/.exec(img.getAttribute('src') ?? '')?.[1]),
+    ),
+  );
 }
 
 describe('QuoteCarousel', () => {
@@ -78,6 +95,13 @@ describe('QuoteCarousel', () => {
   ])('lays $count picks out two to a page, with a dot per page', async ({ count, layout }) => {
     const { element } = await open(picks(count));
     expect(pages(element)).toEqual(layout);
+    // Named by their places in the ring, page after page.
+    const names = slides(element).flatMap((slide) =>
+      [...slide.querySelectorAll('img')].map((img) => img.getAttribute('alt')),
+    );
+    expect(names).toEqual(
+      Array.from({ length: count }, (_, place) => `Trending quotes, ${place + 1} of ${count}`),
+    );
     const dots = [...element.querySelectorAll('.dot')];
     expect(dots).toHaveLength(layout.length);
     expect(dots.map((dot) => dot.classList.contains('current'))).toEqual(
@@ -94,9 +118,7 @@ describe('QuoteCarousel', () => {
 
   it('reports a tap on a thumbnail, but not the click that ends a drag', async () => {
     const { host, element } = await open(picks(6));
-    const thumbnail = element.querySelector<HTMLButtonElement>(
-      '.thumbnail:has(img[src$="/203.jpg"])',
-    );
+    const thumbnail = element.querySelector<HTMLButtonElement>('button:has(img[src$="/203.jpg"])');
     thumbnail?.click();
     expect(host.chosen).toEqual([{ id: 203, index: 3 }]);
 

@@ -13,7 +13,8 @@ import {
 } from '@angular/core';
 import type Swiper from 'swiper';
 
-import { QuotePick } from '../../content/quote';
+import { QuoteCategory, QuotePick } from '../../content/quote';
+import { QuotePicture } from '../../content/quote-picture/quote-picture';
 
 /** A self-moving endless ring of pages, each holding two thumbnails side by side. */
 @Component({
@@ -21,12 +22,14 @@ import { QuotePick } from '../../content/quote';
   templateUrl: './quote-carousel.html',
   styleUrl: './quote-carousel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [QuotePicture],
 })
 export class QuoteCarousel {
   readonly picks = input.required<readonly QuotePick[]>();
   /** Thumbnail folder, ending in "/". */
   readonly folder = input.required<string>();
-  readonly label = input('');
+  /** Names the thumbnails, with their places in the ring. */
+  readonly category = input<QuoteCategory>(0);
   /** False while the screen is covered or the app is in the background. */
   readonly running = input(true);
   /** A tap on a thumbnail; a touch that moved the ring is none. */
@@ -60,13 +63,6 @@ export class QuoteCarousel {
         }
       }
     });
-  }
-
-  protected choose(event: Event, pick: QuotePick): void {
-    // Swiper cancels the click that ends a drag of 5 px or more.
-    if (!event.defaultPrevented) {
-      this.chosen.emit(pick);
-    }
   }
 
   /** Sets the ring up once Swiper has arrived; gives what ends it. */

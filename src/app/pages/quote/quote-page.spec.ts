@@ -121,7 +121,8 @@ async function open(setup: Setup = {}) {
   await fixture.whenStable();
   const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
-  const button = (name: string) => element.querySelector<HTMLIonButtonElement>(`.${name}`);
+  const button = (name: string) =>
+    element.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${name}"]`);
   const render = () => fixture.whenStable();
   return { fixture, page, element, calls, logged, toasts, navigateByUrl, button, render };
 }
@@ -131,8 +132,9 @@ function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
+/** The address of the quote picture on screen, found by its name. */
 function picture(element: HTMLElement): string | null {
-  return element.querySelector('.quote-picture')?.getAttribute('src') ?? null;
+  return element.querySelector('img[alt^="Love quotes"]')?.getAttribute('src') ?? null;
 }
 
 /** A pacing call that finishes when the test says so. */
@@ -146,12 +148,14 @@ describe('QuotePage', () => {
   afterEach(() => history.replaceState(null, ''));
 
   describe('creation', () => {
-    it('shows the quote at the position of the route, with the category as title', async () => {
+    it('shows the quote at the position of the route, named by its place in the list', async () => {
       const { page, element } = await open({ index: '3' });
       expect(page.id).toBe(14);
       expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Love quotes');
       expect(picture(element)).toBe(`${FULL}14.jpg`);
-      expect(element.querySelector('.quote-picture')?.getAttribute('loading')).toBe('lazy');
+      expect(element.querySelector(`img[src="${FULL}14.jpg"]`)?.getAttribute('alt')).toBe(
+        'Love quotes, 4 of 5',
+      );
     });
 
     it.each([
@@ -160,7 +164,7 @@ describe('QuotePage', () => {
       ['', '/'],
     ])('with the return route "%s" the back arrow opens "%s"', async (prevStatus, url) => {
       const { button, navigateByUrl } = await open({ prevStatus });
-      button('back-button')?.click();
+      button('Back')?.click();
       expect(navigateByUrl).toHaveBeenCalledWith(url);
     });
 
@@ -212,8 +216,8 @@ describe('QuotePage', () => {
           items: [1, 2, 3, 4, 5].slice(0, length),
           index: `${index}`,
         });
-        expect(button('previous')?.disabled).toBe(previous);
-        expect(button('next')?.disabled).toBe(next);
+        expect(button('Previous quote')?.disabled).toBe(previous);
+        expect(button('Next quote')?.disabled).toBe(next);
       },
     );
 

@@ -23,6 +23,7 @@ import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
+import { QuotePicture } from '../../content/quote-picture/quote-picture';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LoadingOverlay } from '../../shell/loading-overlay';
@@ -45,6 +46,7 @@ import { SwipeDirective } from './swipe-directive';
     IonIcon,
     IonTitle,
     IonToolbar,
+    QuotePicture,
     SwipeDirective,
     TranslatePipe,
   ],

@@ -112,9 +112,14 @@ async function settle(): Promise<void> {
 }
 
 function thumbnails(element: HTMLElement): string[] {
-  return [...element.querySelectorAll<HTMLImageElement>('.thumbnail img')].map(
+  return [...element.querySelectorAll<HTMLImageElement>('button img')].map(
     (img) => img.getAttribute('src') ?? '',
   );
+}
+
+/** The thumbnail that a screen reader names so. */
+function thumbnailNamed(element: HTMLElement, name: string): HTMLButtonElement | null {
+  return element.querySelector(`img[alt="${name}"]`)?.closest('button') ?? null;
 }
 
 describe('QuotesPage', () => {
@@ -170,7 +175,7 @@ describe('QuotesPage', () => {
       const { element } = await open({ lists: { 0: list(10) } });
       const rows = [...element.querySelectorAll('.row')];
       expect(rows.map((row) => row.querySelectorAll('.column').length)).toEqual([3, 3, 3, 3]);
-      expect(rows.map((row) => row.querySelectorAll('.thumbnail').length)).toEqual([3, 3, 3, 1]);
+      expect(rows.map((row) => row.querySelectorAll('button').length)).toEqual([3, 3, 3, 1]);
     });
 
     it('shows no grid for an empty list', async () => {
@@ -183,12 +188,15 @@ describe('QuotesPage', () => {
       expect(thumbnails(element)).toEqual([7, 3, 9, 1].map((id) => `${RESIZED}${id}.jpg`));
     });
 
-    it('shows the category name as title once the table is loaded', async () => {
+    it('shows the category name as title and names each thumbnail by its place', async () => {
       const { element } = await open({
         lists: { 4: list(3) },
         params: { idCategory: '4', scroll: '0' },
       });
       expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Love quotes');
+      expect(
+        [...element.querySelectorAll('button img')].map((img) => img.getAttribute('alt')),
+      ).toEqual(['Love quotes, 1 of 3', 'Love quotes, 2 of 3', 'Love quotes, 3 of 3']);
     });
   });
 
@@ -224,7 +232,7 @@ describe('QuotesPage', () => {
         lists: { 4: list(30) },
         params: { idCategory: '4', scroll: '0' },
       });
-      element.querySelectorAll<HTMLButtonElement>('.thumbnail')[7].click();
+      thumbnailNamed(element, 'Love quotes, 8 of 30')?.click();
       await settle();
       expect(calls).toEqual([
         'setPrevStatus quotes/4/0',

@@ -9,21 +9,26 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { menuSharp } from 'ionicons/icons';
 import { concatMap } from 'rxjs';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
+import { QuotePicture } from '../../content/quote-picture/quote-picture';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { wholeNumberParam } from '../../shell/route-params';
@@ -46,14 +51,17 @@ const LOAD_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
   imports: [
+    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
+    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonMenuButton,
     IonTitle,
     IonToolbar,
+    QuotePicture,
+    TranslatePipe,
   ],
 })
 export class QuotesPage {
@@ -63,6 +71,7 @@ export class QuotesPage {
   private readonly adsService = inject(AdsService);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(DiagnosticLog);
+  private readonly menu = inject(MenuController);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   idCategory: QuoteCategory = 0;
@@ -92,6 +101,7 @@ export class QuotesPage {
   });
 
   constructor() {
+    addIcons({ menuSharp });
     // Each delivery waits for the init of the one before it.
     inject(ActivatedRoute)
       .paramMap.pipe(
@@ -142,6 +152,10 @@ export class QuotesPage {
     this.contentService.setPrevStatus(`quotes/${this.idCategory}/${this.scroll}`);
     void this.router.navigate(['/quote', position], { state: { idCategory: this.idCategory } });
     await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
   }
 
   /** A delivery with parameters the app never produces leads home. */

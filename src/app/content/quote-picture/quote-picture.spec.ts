@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  TranslateLoader,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import enTable from '../../../assets/i18n/en.json';
+import frTable from '../../../assets/i18n/fr.json';
+import { NetworkStatus } from '../../platform/network-status';
+import { QuotePicture } from './quote-picture';
+
+const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
+
+@Component({
+  template: `<app-quote-picture
+    [src]="src()"
+    [category]="4"
+    [position]="2"
+    [count]="8"
+    [ofTheDay]="ofTheDay()"
+    [choosable]="choosable()"
+    (chosen)="chosen = chosen + 1"
+  />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [QuotePicture],
+})
+class Host {
+  readonly src = signal('http://content.test/en/resized_min/7.jpg');
+  readonly ofTheDay = signal(false);
+  readonly choosable = signal(true);
+  chosen = 0;
+}
+
+async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
+  const online = signal(true);
+  const loader: TranslateLoader = { getTranslation: (code) => of(TABLES[code]) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: lg, loader: provideTranslateLoader(() => loader) }),
+      { provide: NetworkStatus, useValue: { online } },
+    ],
+  });
+  const fixture = TestBed.createComponent(Host);
+  setUp(fixture.componentInstance);
+  const element: HTMLElement = fixture.nativeElement;
+  const settle = () => fixture.whenStable();
+  await settle();
+  const picture = () => element.querySelector('img');
+  const button = () => element.querySelector('button');
+  /** The browser's answer to the picture's request. */
+  const answer = async (event: 'load' | 'error') => {
+    picture()?.dispatchEvent(new Event(event));
+    await settle();
+  };
+  return {
+    fixture,
+    host: fixture.componentInstance,
+    element,
+    picture,
+    button,
+    answer,
+    online,
+    settle,
+  };
+}
+
+describe('QuotePicture', () => {
+  it.each([
+    { lg: 'en', ofTheDay: false, name: 'Love quotes, 3 of 8' },
+    { lg: 'fr', ofTheDay: false, name: "Citations d'amour, 3 sur 8" },
+    { lg: 'en', ofTheDay: true, name: 'Quote of the day' },
+    { lg: 'fr', ofTheDay: true, name: 'Citation du jour' },
+  ])('is named "$name" in $lg', async ({ lg, ofTheDay, name }) => {
+    const { picture } = await open(lg, (host) => host.ofTheDay.set(ofTheDay));
+    expect(picture()?.getAttribute('alt')).toBe(name);
+  });
+
+  it('reports a tap on the picture, but not a click whose default was taken', async () => {
+    const { host, button } = await open();
+    button()?.click();
+    expect(host.chosen).toBe(1);
+    const afterDrag = new MouseEvent('click', { bubbles: true, cancelable: true });
+    afterDrag.preventDefault();
+    button()?.dispatchEvent(afterDrag);
+    expect(host.chosen).toBe(1);
+  });
+
+  it.each([
+    { place: 'a list', choosable: true },
+    { place: 'the viewer', choosable: false },
+  ])('in $place, a failed picture says so, and a tap asks for it again', async ({ choosable }) => {
+    const { host, picture, button, answer, settle } = await open('fr', (h) =>
+      h.choosable.set(choosable),
+    );
+    const first = picture();
+    await answer('error');
+    expect(picture()).toBeNull();
+    expect(button()?.getAttribute('aria-label')).toBe(
+      "Citations d'amour, 3 sur 8. Image non chargée. Touchez pour réessayer",
+    );
+    expect(button()?.textContent).toContain('Image non chargée');
+    expect(button()?.textContent).toContain('Touchez pour réessayer');
+
+    button()?.click();
+    await settle();
+    expect(host.chosen).toBe(0);
+    // A new element: the browser asks for the picture again.
+    expect(picture()).not.toBeNull();
+    expect(picture()).not.toBe(first);
+    expect(picture()?.getAttribute('src')).toBe('http://content.test/en/resized_min/7.jpg');
+  });
+
+  it('asks again for a failed picture when the device comes back online, and only then', async () => {
+    const { picture, answer, online, settle } = await open();
+    online.set(false);
+    await settle();
+    await answer('error');
+    expect(picture()).toBeNull();
+    online.set(true);
+    await settle();
+    expect(picture()).not.toBeNull();
+
+    // One that has arrived stays as it is.
+    await answer('load');
+    const arrived = picture();
+    online.set(false);
+    await settle();
+    online.set(true);
+    await settle();
+    expect(picture()).toBe(arrived);
+  });
+
+  it('shows a new address at once, whatever became of the last one', async () => {
+    const { host, picture, answer, settle } = await open();
+    await answer('error');
+    host.src.set('http://content.test/en/resized_min/8.jpg');
+    await settle();
+    expect(picture()?.getAttribute('src')).toBe('http://content.test/en/resized_min/8.jpg');
+  });
+});

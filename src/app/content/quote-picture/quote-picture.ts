@@ -1,0 +1,109 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  untracked,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { refreshOutline } from 'ionicons/icons';
+
+import { NetworkStatus } from '../../platform/network-status';
+import { QuoteCategory } from '../quote';
+
+/** The pictures' sizes on the content server; their shape is kept until one has arrived. */
+const SIZES = {
+  thumbnail: { width: 240, height: 300 },
+  full: { width: 720, height: 900 },
+} as const;
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A quote picture, named by its category and its place in a list. While it loads its place
+ * keeps the picture's shape; one that fails says so and is tried again on a tap, and by
+ * itself when the device comes back online.
+ */
+@Component({
+  selector: 'app-quote-picture',
+  templateUrl: './quote-picture.html',
+  styleUrl: './quote-picture.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, NgTemplateOutlet, TranslatePipe],
+  host: {
+    '[class.contain]': "fit() === 'contain'",
+    '[style.--picture-ratio]': 'ratio()',
+  },
+})
+export class QuotePicture {
+  private readonly network = inject(NetworkStatus);
+
+  readonly src = input.required<string>();
+  readonly variant = input<keyof typeof SIZES>('thumbnail');
+  readonly category = input<QuoteCategory>(0);
+  /** Its position (from 0) in a list of `count`. */
+  readonly position = input(0);
+  readonly count = input(0);
+  /** Named as the quote of the day rather than by its place. */
+  readonly ofTheDay = input(false, { transform: booleanAttribute });
+  readonly loading = input<'lazy' | 'eager'>('lazy');
+  readonly fetchPriority = input<'high' | 'auto'>('auto');
+  /** As wide as its place, or as large as fits in its place both ways. */
+  readonly fit = input<'width' | 'contain'>('width');
+  /** A tap on the picture opens it: `chosen` reports the tap. */
+  readonly choosable = input(false, { transform: booleanAttribute });
+  readonly chosen = output();
+
+  protected readonly state = linkedSignal<string, PictureState>({
+    source: this.src,
+    computation: () => 'loading',
+  });
+  protected readonly failed = computed(() => this.state() === 'failed');
+  protected readonly size = computed(() => SIZES[this.variant()]);
+  /** The arrived picture's own shape wins over the expected one. */
+  protected readonly ratio = linkedSignal(() => this.size().width / this.size().height);
+
+  constructor() {
+    addIcons({ refreshOutline });
+    effect(() => {
+      if (this.network.online()) {
+        untracked(() => this.retryIfFailed());
+      }
+    });
+  }
+
+  protected arrived(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    if (picture.naturalWidth > 0 && picture.naturalHeight > 0) {
+      this.ratio.set(picture.naturalWidth / picture.naturalHeight);
+    }
+    this.state.set('loaded');
+  }
+
+  protected tap(event: Event): void {
+    // A click whose default was taken (Swiper's, at the end of a drag) is no tap.
+    if (event.defaultPrevented) {
+      return;
+    }
+    if (this.failed()) {
+      this.retryIfFailed();
+    } else {
+      this.chosen.emit();
+    }
+  }
+
+  /** A new element asks for the picture again; the failed one is gone. */
+  private retryIfFailed(): void {
+    if (this.failed()) {
+      this.state.set('loading');
+    }
+  }
+}
