@@ -36,7 +36,10 @@ function currentPage(ring: Locator): Promise<number> {
 
 /** The first thumbnail of the page in view; the first page holds places 1 and 2. */
 async function inView(page: Page, category: 'Trending quotes' | 'Authors quotes') {
-  return thumbnail(page, category, 2 * (await currentPage(carousel(page, category))) + 1);
+  const ring = carousel(page, category);
+  // Swiper arrives after the first drawing; until then a drag moves nothing.
+  await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+  return thumbnail(page, category, 2 * (await currentPage(ring)) + 1);
 }
 
 /** The picture that a thumbnail's tap should open in the viewer: the same quote at full size. */
