@@ -51,7 +51,8 @@ test.describe('the first start in an English browser', () => {
     }
     await expect(saveButton(page)).toBeDisabled();
     expect(await storedLanguage(page)).toBe('en');
-    await page.screenshot({ path: '/tmp/shell-chooser.png' });
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('shell-chooser.png') });
   });
 
   test('saving German by keyboard opens home in German with a German exit prompt', async ({
@@ -115,7 +116,7 @@ test.describe('the first start in an English browser', () => {
     await radio(page, 'fr').click();
     await pressBackFor(page, exitPrompt(page));
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shell-chooser-exit.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-chooser-exit.png') });
     await exitPrompt(page).getByRole('button', { name: en.langCancel }).click();
     await expect(exitPrompt(page)).toHaveCount(0);
     await expect(page).toHaveURL(CHOOSER);
@@ -157,7 +158,7 @@ test.describe('the first start in a German browser', () => {
       de.langCloseApp,
       de.langRetry,
     ]);
-    await page.screenshot({ path: '/tmp/shell-retry-de.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-retry-de.png') });
   });
 
   test('with its table failing too, English stands in, never a key', async ({ page }) => {

@@ -58,7 +58,7 @@ test.describe('the settings screen', () => {
       await expect(radio).not.toBeChecked();
     }
     await expect(saveButton(page)).toBeDisabled();
-    await page.screenshot({ path: '/tmp/shell-settings.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-settings.png') });
 
     await row(page, 'fr').click();
     await saveButton(page).click();
@@ -96,6 +96,7 @@ test.describe('the settings screen', () => {
 
   test('by keyboard, a language is chosen and saved', async ({ page }) => {
     await openSettings(page);
+    await expectAccessible(page);
     await row(page, 'en').focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowDown');

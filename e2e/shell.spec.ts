@@ -40,7 +40,7 @@ test.describe('the exit prompt', () => {
       en.langExit,
     ]);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shell-exit-prompt.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-exit-prompt.png') });
 
     await exitPrompt(page).getByRole('button', { name: en.langCancel }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -156,7 +156,7 @@ test.describe('the connection-error screen', () => {
     await expect(page.getByText(de.langConnectionError)).toBeVisible();
     await expect(connectionError(page)).toBeVisible();
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shell-connection-error.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-connection-error.png') });
     await connectionError(page).getByRole('button', { name: de.langOk }).click();
     await expect(page.getByText(de.langAppClosed)).toBeVisible();
   });

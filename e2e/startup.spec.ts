@@ -32,7 +32,7 @@ test.describe('the startup', () => {
     );
     await expect(page.locator('ion-menu ion-item').first()).toHaveClass(/selected/);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shell-menu-fr.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-menu-fr.png') });
   });
 
   test.describe('in a Portuguese browser with nothing stored', () => {
@@ -131,7 +131,7 @@ test.describe('a failed catalogue load at start', () => {
     await page.goto('/');
     await expect(retryAlert(page).getByRole('button')).toHaveText([en.langCloseApp, en.langRetry]);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shell-retry-start.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-retry-start.png') });
     await retryAlert(page).getByRole('button', { name: en.langCloseApp }).click();
     await expect(page.getByText(en.langAppClosed)).toBeVisible();
 
