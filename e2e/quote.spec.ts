@@ -141,10 +141,10 @@ test.describe('quote viewer', () => {
     await next(page).click();
     await expect(picture(page)).toHaveAttribute('src', urls[4]);
     await next(page).click();
-    const ad = page.locator('.test-ad-interstitial');
+    const ad = page.getByRole('dialog', { name: en.langTestAdLabel });
     await expect(ad).toBeVisible();
     await expect(picture(page)).toHaveAttribute('src', urls[4]);
-    await ad.locator('.test-ad-close').click();
+    await ad.getByRole('button', { name: en.langTestAdClose }).click();
     await expect(picture(page)).toHaveAttribute('src', urls[5]);
   });
 
