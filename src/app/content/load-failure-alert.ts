@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppControl } from '../platform/app-control';
+import { OverlayControllers } from '../shell/overlay-controllers';
 
 /**
  * What the user may do instead of retrying: end the app where no quotes are loaded yet, or
@@ -18,7 +18,7 @@ const RETRY = 'retry';
 /** Offers to retry a catalogue load that failed, so that no failure strands the user. */
 @Injectable({ providedIn: 'root' })
 export class LoadFailureAlert {
-  private readonly alerts = inject(AlertController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly appControl = inject(AppControl);
@@ -48,7 +48,9 @@ export class LoadFailureAlert {
     const texts: Record<string, string> = await firstValueFrom(
       this.translate.get(['langLoadError', 'langRetry', WAY_OUT_KEYS[wayOut]]),
     );
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.controllers.alerts()
+    ).create({
       cssClass: 'load-failure-alert',
       header: texts['langLoadError'],
       backdropDismiss: false,

@@ -140,7 +140,7 @@ export class AppComponent {
       this.leadTo('/home/');
     } else {
       const lg = this.provisionalLanguage(languages);
-      await this.languageSwitch.applyProvisional(lg);
+      this.languageSwitch.applyProvisional(lg);
       await testDevice;
       this.startBackButtonListener();
       this.leadTo(`/language-switcher/${lg}`);

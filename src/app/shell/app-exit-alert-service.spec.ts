@@ -95,6 +95,20 @@ describe('AppExitAlertService', () => {
     expect(alerts[0]).not.toBe(earlier);
   });
 
+  it('ends with one prompt, in the language chosen last, when rebuilds overlap', async () => {
+    const { service, translate } = setUp();
+    await service.initAppExitAlert('en');
+
+    // German's table is still on its way when English, already at hand, is chosen again.
+    const german = service.initAppExitAlert('de');
+    const english = service.initAppExitAlert('en');
+    await Promise.all([german, english]);
+
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    expect(service.getAppExitAlert()?.header).toBe(enTable.langClose);
+  });
+
   it.each([
     [0, 'open https://store.test/store/apps/details?id=app.test.quotes'],
     [1, 'log cancel'],

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SETTINGS } from '../../environments/settings-token';
@@ -7,6 +6,7 @@ import { useTextTable } from '../content/translations';
 import { AppControl } from '../platform/app-control';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
+import { OverlayControllers } from './overlay-controllers';
 
 /** The exit prompt, built in advance in the current language, so that a press only presents it. */
 @Injectable({ providedIn: 'root' })
@@ -16,18 +16,18 @@ export class AppExitAlertService {
   private readonly log = inject(DiagnosticLog);
   private readonly appControl = inject(AppControl);
   private readonly settings = inject(SETTINGS);
+  private readonly controllers = inject(OverlayControllers);
 
   readonly appID = this.settings.appID;
   private appExitAlert: HTMLIonAlertElement | undefined;
 
-  constructor() {
-    // The controller's creation defines the `ion-alert` element that the prompt is made of.
-    inject(AlertController);
-  }
-
-  /** Rebuilds the prompt once the table of `lg` is there, so that it never shows a key. */
+  /**
+   * Rebuilds the prompt once the table of `lg` is there, so that it never shows a key. Callers
+   * need not wait; it settles once the prompt is built.
+   */
   async initAppExitAlert(lg: string): Promise<void> {
-    await useTextTable(this.translate, lg);
+    // The controller's creation defines the `ion-alert` element that the prompt is made of.
+    await Promise.all([useTextTable(this.translate, lg), this.controllers.alerts()]);
     document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
     this.createAppExitAlert();
   }

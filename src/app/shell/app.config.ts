@@ -12,12 +12,12 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideAdNetwork } from '../ads/provide-ad-network';
 import { provideTextTables } from '../content/translations';
 import { routes } from './app.routes';
 import { HomeFirstPreloading } from './home-first-preloading';
+import { provideIonic } from './provide-ionic';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The browser's `backbutton` event stands for the device's back button.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(HomeFirstPreloading)),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },

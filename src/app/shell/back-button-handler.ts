@@ -1,20 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ContentService } from '../content/content-service';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { backButtonAction } from './back-button-action';
+import { OverlayControllers } from './overlay-controllers';
 
 /** Carries out a press of the back button on the current route. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly contentService = inject(ContentService);
   private readonly appExitAlertService = inject(AppExitAlertService);
 
@@ -25,8 +23,12 @@ export class BackButtonHandler {
     // Dialogs that close on the back button take the press before it gets here; the others
     // (a loading overlay, the retry alert) close only by their own end, and the screen under
     // them stays where it is. A prompt just built counts as open until it is first drawn hidden.
-    const alert = await this.alerts.getTop();
-    if ((alert && alert !== prompt) || (await this.loadings.getTop())) {
+    const [alerts, loadings] = await Promise.all([
+      this.controllers.alerts(),
+      this.controllers.loading(),
+    ]);
+    const alert = await alerts.getTop();
+    if ((alert && alert !== prompt) || (await loadings.getTop())) {
       return;
     }
     switch (action.kind) {

@@ -157,7 +157,7 @@ describe('LanguageSwitch', () => {
       failures: 0,
       answers: [],
     });
-    await switcher.applyProvisional('pt');
+    switcher.applyProvisional('pt');
     expect(calls).toEqual(['texts pt', 'exit prompt pt']);
     expect(stored()).toBe('pt');
     expect(switcher.catalogueLoaded()).toBe(false);

@@ -28,7 +28,7 @@ export class LanguageSwitch {
 
   /**
    * Switches to `lg`: applies it, loads its catalogue (offering a retry while that fails) and
-   * rebuilds the exit prompt in it. False when the user took the way out instead; after
+   * starts rebuilding the exit prompt in it, which the screen that follows does not wait for. False when the user took the way out instead; after
    * `cancel`, the language whose quotes are loaded is applied again.
    */
   async switchTo(lg: string, wayOut: WayOut): Promise<boolean> {
@@ -45,13 +45,13 @@ export class LanguageSwitch {
       return false;
     }
     this.loaded.set(true);
-    await this.appExitAlertService.initAppExitAlert(lg);
+    void this.appExitAlertService.initAppExitAlert(lg);
     return true;
   }
 
   /** A first start: the provisional language and an exit prompt in it, no quotes yet. */
-  async applyProvisional(lg: string): Promise<void> {
+  applyProvisional(lg: string): void {
     this.initLanguage(lg);
-    await this.appExitAlertService.initAppExitAlert(lg);
+    void this.appExitAlertService.initAppExitAlert(lg);
   }
 }

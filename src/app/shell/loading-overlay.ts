@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** A wait shorter than this shows no overlay, so a fast load flashes nothing. */
 export const OVERLAY_DELAY_MS = 300;
@@ -10,7 +11,7 @@ export const OVERLAY_DELAY_MS = 300;
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly loading = inject(LoadingController);
+  private readonly controllers = inject(OverlayControllers);
 
   private waits = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,7 +55,7 @@ export class LoadingOverlay {
   /** An overlay that cannot be shown must not stop the wait it stands for. */
   private async present(): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const overlay = await this.loading.create();
+      const overlay = await (await this.controllers.loading()).create();
       await overlay.present();
       return overlay;
     } catch {
