@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { LaunchPage } from './launch/launch-page';
 import { startupLandingGuard } from './startup-landing';
 
 export const routes: Routes = [
@@ -7,7 +8,9 @@ export const routes: Routes = [
     path: '',
     pathMatch: 'full',
     canActivate: [startupLandingGuard],
-    loadComponent: () => import('./launch/launch-page').then((m) => m.LaunchPage),
+    // In the first download: the start's first navigation then ends at once, and home's code
+    // is preloaded while the catalogue is fetched instead of after the launch screen's code.
+    component: LaunchPage,
   },
   {
     path: 'home',
