@@ -3,20 +3,20 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import { dayNumber } from '../src/app/content/day-number';
-import { DEMO_CONTENT, expectAccessible, openHome, openMenuEntry, setFault } from './app';
+import { DEMO_CONTENT, TABLES, expectAccessible, openHome, openMenuEntry, setFault } from './app';
 
 const home = (page: Page) => page.locator('app-home-page');
 const quoteOfDay = (page: Page) => home(page).getByRole('button', { name: en.langHomeQuoteOfDay });
 /** The thumbnails of a category, by their names: "Love quotes, 3 of 8". */
-const named = (page: Page, category: string, place = '\\d+') =>
-  page.getByRole('button', { name: new RegExp(`^${category}, ${place} of \\d+$`) });
+const named = (page: Page, category: string, place = '\\d+', of = en.langPictureOf) =>
+  page.getByRole('button', { name: new RegExp(`^${category}, ${place} ${of} \\d+$`) });
 const thumbnails = (page: Page, category: string) => home(page).locator(named(page, category));
-const thumbnail = (page: Page, category: string, place: number) =>
-  home(page).locator(named(page, category, String(place)));
-const carousel = (page: Page, category: 'Trending quotes' | 'Authors quotes') =>
+const thumbnail = (page: Page, category: string, place: number, of?: string) =>
+  home(page).locator(named(page, category, String(place), of));
+const carousel = (page: Page, category: string, of?: string) =>
   home(page)
     .locator('app-quote-carousel')
-    .filter({ has: named(page, category) });
+    .filter({ has: named(page, category, undefined, of) });
 const viewerPicture = (page: Page) =>
   page.locator('app-quote-page').getByRole('img', { name: /, \d+ of \d+$/ });
 
@@ -35,11 +35,35 @@ function currentPage(ring: Locator): Promise<number> {
 }
 
 /** The first thumbnail of the page in view; the first page holds places 1 and 2. */
-async function inView(page: Page, category: 'Trending quotes' | 'Authors quotes') {
-  const ring = carousel(page, category);
-  // Swiper arrives after the first drawing; until then a drag moves nothing.
+async function inView(page: Page, category: string, of?: string) {
+  const ring = carousel(page, category, of);
+  // Swiper arrives once the screen has come in; until then a drag moves nothing.
   await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
-  return thumbnail(page, category, 2 * (await currentPage(ring)) + 1);
+  return thumbnail(page, category, 2 * (await currentPage(ring)) + 1, of);
+}
+
+/**
+ * Opens home and waits until its carousels have set their rings up, which they do once the
+ * screen has come in and the app is in the foreground: a test that sends the app to the
+ * background must wait for that first.
+ */
+async function openHomeWithRings(page: Page): Promise<void> {
+  await openHome(page);
+  await expect(home(page).locator('.swiper-initialized')).toHaveCount(2);
+}
+
+/** Chooses a language on the settings screen opened from home, saves, and goes back home. */
+async function saveLanguage(page: Page, lg: 'en' | 'fr'): Promise<void> {
+  const table = TABLES[lg];
+  await page.getByRole('link', { name: en.langSettings }).click();
+  const settings = page.locator('app-settings-page');
+  await settings.getByRole('radio', { name: en[`langLanguage-${lg}`].toUpperCase() }).click();
+  await settings.getByRole('button', { name: en.langSettingsSave.toUpperCase() }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settings.getByRole('button', { name: table.langBack }).click();
+  await expect(page).toHaveURL(/\/home\/?$/);
+  // Home has come in once the screen it covered has gone.
+  await expect(settings).toHaveCount(0);
 }
 
 /** The picture that a thumbnail's tap should open in the viewer: the same quote at full size. */
@@ -153,7 +177,7 @@ test.describe('the home screen', () => {
     { name: 'a carousel thumbnail', target: (page: Page) => inView(page, 'Trending quotes') },
   ]) {
     test(`${name} opens the quote that it shows`, async ({ page }) => {
-      await openHome(page);
+      await openHomeWithRings(page);
       // Only the tap is to move the ring.
       await setHidden(page, true);
       const chosen = await target(page);
@@ -199,7 +223,7 @@ test.describe('the home screen', () => {
     },
   ]) {
     test(`${gesture} on a carousel thumbnail opens nothing`, async ({ page }) => {
-      await openHome(page);
+      await openHomeWithRings(page);
       // Only the gesture is to move the ring.
       await setHidden(page, true);
       const ring = carousel(page, 'Trending quotes');
@@ -225,7 +249,7 @@ test.describe('the home screen', () => {
   });
 
   test('the carousels stand still while the app is in the background', async ({ page }) => {
-    await openHome(page);
+    await openHomeWithRings(page);
     const ring = carousel(page, 'Trending quotes');
     await setHidden(page, true);
     const paused = await currentPage(ring);
@@ -309,16 +333,7 @@ test.describe('the home screen', () => {
     }) => {
       await openHome(page);
       const shown = await pictures(page);
-      await page.getByRole('link', { name: en.langSettings }).click();
-      const settings = page.locator('app-settings-page');
-      await settings
-        .getByRole('radio', { name: en[`langLanguage-${saved}`].toUpperCase() })
-        .click();
-      await settings.getByRole('button', { name: en.langSettingsSave.toUpperCase() }).click();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await settings.getByRole('button', { name: table.langBack }).click();
-
-      await expect(page).toHaveURL(/\/home\/?$/);
+      await saveLanguage(page, saved);
       await expect(
         home(page).getByRole('heading', { name: table.langTrendingQuotes }),
       ).toBeVisible();
@@ -337,6 +352,23 @@ test.describe('the home screen', () => {
       ).toHaveAttribute('src', expected);
     });
   }
+  test('after a change of language, a drag turns the rebuilt ring of the screen in view', async ({
+    page,
+  }) => {
+    await openHomeWithRings(page);
+    await saveLanguage(page, 'fr');
+    await expect(home(page).getByRole('heading', { name: fr.langTrendingQuotes })).toBeVisible();
+    // Only the drag is to move the ring.
+    await setHidden(page, true);
+    const ring = carousel(page, fr.langQuotes1, fr.langPictureOf);
+    const before = await currentPage(ring);
+    const start = await inView(page, fr.langQuotes1, fr.langPictureOf);
+    await touchDrag(page, await centreOf(start), [{ x: -160, y: 0 }]);
+    await expect.poll(() => currentPage(ring)).toBe((before + 1) % 3);
+    await expect(page).toHaveURL(/\/home\/?$/);
+    await expectAccessible(page);
+  });
+
   test('names every picture in the user language by its category and place', async ({ page }) => {
     await openHome(page, 'fr');
     const love = home(page).getByRole('button', {

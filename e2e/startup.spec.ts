@@ -198,20 +198,22 @@ test.describe('the loading overlay', () => {
     await expectAccessible(page);
   });
 
-  test('does not show for a catalogue load shorter than its delay', async ({ page }) => {
+  test('never shows on a start whose catalogue comes within its delay', async ({ page }) => {
     await storeLanguage(page, 'en');
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        // Home brings an overlay of its own while it is built; only the load before counts.
-        if (document.querySelector('ion-loading') && !location.pathname.startsWith('/home')) {
-          document.documentElement.dataset['overlaySeen'] = 'yes';
+        if (document.querySelector('ion-loading')) {
+          document.documentElement.dataset['overlaySeen'] = location.pathname;
         }
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
+    // The start is over once home has come in and its carousels have set up.
+    await expect(page.locator('.swiper-initialized')).toHaveCount(2);
     expect(await page.evaluate(() => document.documentElement.dataset['overlaySeen'])).toBe(
       undefined,
     );
+    await expectAccessible(page);
   });
 });

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import {
   TranslateLoader,
   TranslationObject,
@@ -18,6 +17,7 @@ import { LanguageService } from '../../content/language-service';
 import { QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { HomePage } from './home-page';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -84,7 +84,8 @@ async function open({
     calls.push(`setPrevStatus ${route}`),
   );
   const current = { language };
-  const overlays = { created: 0, dismissed: 0 };
+  /** Waits under the loading overlay, which shows only for one that lasts. */
+  const waits = { begun: 0, ended: 0 };
   const initAds = vi.fn(async () => undefined);
   let foreground: (active: boolean) => void = () => undefined;
   const listenerHandle = { remove: vi.fn(async () => undefined) };
@@ -105,17 +106,15 @@ async function open({
         },
       },
       {
-        provide: LoadingController,
+        provide: LoadingOverlay,
         useValue: {
-          create: async () => {
-            overlays.created++;
-            return {
-              present: async () => undefined,
-              dismiss: async () => {
-                overlays.dismissed++;
-                return true;
-              },
-            };
+          during: async <T>(work: () => Promise<T>): Promise<T> => {
+            waits.begun++;
+            try {
+              return await work();
+            } finally {
+              waits.ended++;
+            }
           },
         },
       },
@@ -153,7 +152,7 @@ async function open({
     calls,
     logged,
     catalogue,
-    overlays,
+    waits,
     initAds,
     navigateByUrl,
     listenerHandle,
@@ -163,7 +162,6 @@ async function open({
       await settle(fixture);
     },
     enter: async () => {
-      page.ionViewWillEnter();
       page.ionViewDidEnter();
       await settle(fixture);
     },
@@ -223,8 +221,8 @@ describe('HomePage', () => {
 
   describe('the build', () => {
     it('shows the quote of the day and every block from the folders of the language', async () => {
-      const { page, element, overlays, initAds } = await open();
-      expect(overlays).toEqual({ created: 1, dismissed: 1 });
+      const { page, element, waits, initAds } = await open();
+      expect(waits).toEqual({ begun: 1, ended: 1 });
       expect(initAds).toHaveBeenCalledTimes(1);
       expect(page.quoteOfDay()).toEqual({ id: 59, index: 3 });
       expect(pictures(element, '.quote-of-day')).toEqual([`${BASE}en/outputs_min/59.jpg`]);
@@ -268,24 +266,24 @@ describe('HomePage', () => {
 
     it('shows only the toolbar until the table of the language has loaded', async () => {
       const held = new Subject<TranslationObject>();
-      const { page, element, overlays, initAds, settle } = await open({ table: () => held });
+      const { page, element, waits, initAds, settle } = await open({ table: () => held });
       expect(element.querySelector('.block')).toBeNull();
       expect(page.trendingQuotes()).toBeUndefined();
       expect(initAds).not.toHaveBeenCalled();
-      expect(overlays).toEqual({ created: 1, dismissed: 0 });
+      expect(waits).toEqual({ begun: 1, ended: 0 });
 
       held.next(enTable);
       held.complete();
       await settle();
       expect(element.querySelectorAll('.block')).toHaveLength(6);
-      expect(overlays).toEqual({ created: 1, dismissed: 1 });
+      expect(waits).toEqual({ begun: 1, ended: 1 });
     });
 
     it('goes on with the keys when the table cannot be loaded', async () => {
-      const { element, overlays } = await open({
+      const { element, waits } = await open({
         table: () => throwError(() => new Error('no table')),
       });
-      expect(overlays).toEqual({ created: 1, dismissed: 1 });
+      expect(waits).toEqual({ begun: 1, ended: 1 });
       expect(element.querySelectorAll('.block')).toHaveLength(6);
       expect(text(element, '[data-category="4"] .heading')).toBe('langLoveQuotes');
     });
@@ -369,7 +367,7 @@ describe('HomePage', () => {
           await home.save(step.save);
         }
       }
-      expect(home.overlays).toEqual({ created: builds, dismissed: builds });
+      expect(home.waits).toEqual({ begun: builds, ended: builds });
       expect(home.catalogue.prevLanguage).toBe(shown);
       const folder = `${BASE}${shown}/`;
       expect(pictures(home.element).every((src) => src.startsWith(folder))).toBe(true);
@@ -389,7 +387,7 @@ describe('HomePage', () => {
       held.next(enTable);
       held.complete();
       await home.settle();
-      expect(home.overlays).toEqual({ created: 1, dismissed: 1 });
+      expect(home.waits).toEqual({ begun: 1, ended: 1 });
     });
 
     it('keeps the earlier build whole on screen until the rebuild shows the new one', async () => {
@@ -400,7 +398,7 @@ describe('HomePage', () => {
       await home.leave();
       await home.save('fr');
       await home.enter();
-      expect(home.overlays).toEqual({ created: 2, dismissed: 1 });
+      expect(home.waits).toEqual({ begun: 2, ended: 1 });
       expect(pictures(home.element)).toEqual(before);
       expect(text(home.element, '[data-category="1"] .heading')).toBe('Trending quotes');
 

@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -32,6 +31,7 @@ import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -66,13 +66,13 @@ interface ThumbnailBlock {
     TranslatePipe,
   ],
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
-  private readonly loading = inject(LoadingController);
+  private readonly overlay = inject(LoadingOverlay);
   private readonly menu = inject(MenuController);
   private readonly appControl = inject(AppControl);
   private readonly log = inject(DiagnosticLog);
@@ -104,6 +104,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     ].filter((entry) => entry.picks.length > 0),
   );
 
+  /** From the end of the entry, when the screen stands still, to the start of the leave. */
   private readonly entered = signal(false);
   private readonly foreground = signal(true);
   protected readonly carouselsRunning = computed(() => this.entered() && this.foreground());
@@ -118,11 +119,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     void this.init();
   }
 
-  ionViewWillEnter(): void {
-    this.entered.set(true);
-  }
-
   ionViewDidEnter(): void {
+    this.entered.set(true);
     void this.checkLanguage();
   }
 
@@ -138,26 +136,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   async init(): Promise<void> {
     // Marked before the first wait, so that an entry while this build runs does not repeat it.
     this.builtFrom = this.contentService.getQuotes(0);
-    // The table is fetched while the overlay is being made, which takes some frames; the texts
-    // change only once it has arrived, and nothing is drawn before both are there.
-    const textsReady = this.useLanguage(this.languageService.getLanguage());
-    const overlay = await this.loading.create();
-    void overlay.present();
-    try {
-      await textsReady;
+    await this.overlay.during(async () => {
+      // Nothing is drawn before the texts of the current language are there; an overlay that
+      // is up by then goes away over the new build.
+      await this.useLanguage(this.languageService.getLanguage());
       void this.adsService.initAds();
-      this.allQuotes = this.contentService.getQuotes(0) ?? [];
-      this.quoteOfDay.set(this.getQuoteOfDay());
-      this.trendingQuotes.set(this.getRandomQuotes(this.quotesOf(1), 6));
-      this.anonymousQuotes.set(this.getRandomQuotes(this.quotesOf(2), this.getRandomItems()));
-      this.authorsQuotes.set(this.getRandomQuotes(this.quotesOf(3), 6));
-      this.loveQuotes.set(this.getRandomQuotes(this.quotesOf(4), this.getRandomItems()));
-      this.inspirationalQuotes.set(this.getRandomQuotes(this.quotesOf(5), this.getRandomItems()));
-      this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
-      this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
-    } finally {
-      void overlay.dismiss();
-    }
+      this.draw();
+    });
   }
 
   getRandomItems(): number {
@@ -211,6 +196,19 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   /** A failed interstitial is logged and the tap is carried out all the same. */
   private async passInterstitial(): Promise<void> {
     await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
+  }
+
+  /** Every pick and folder of a build at once, so that no two builds ever mix on screen. */
+  private draw(): void {
+    this.allQuotes = this.contentService.getQuotes(0) ?? [];
+    this.quoteOfDay.set(this.getQuoteOfDay());
+    this.trendingQuotes.set(this.getRandomQuotes(this.quotesOf(1), 6));
+    this.anonymousQuotes.set(this.getRandomQuotes(this.quotesOf(2), this.getRandomItems()));
+    this.authorsQuotes.set(this.getRandomQuotes(this.quotesOf(3), 6));
+    this.loveQuotes.set(this.getRandomQuotes(this.quotesOf(4), this.getRandomItems()));
+    this.inspirationalQuotes.set(this.getRandomQuotes(this.quotesOf(5), this.getRandomItems()));
+    this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
+    this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
   }
 
   private quotesOf(category: QuoteCategory): QuoteList {

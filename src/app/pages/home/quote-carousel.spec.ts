@@ -37,7 +37,7 @@ function picks(count: number, firstId = 201): QuotePick[] {
   return Array.from({ length: count }, (_, k) => ({ id: firstId + k, index: k + 1 }));
 }
 
-async function open(initial: readonly QuotePick[]) {
+async function open(initial: readonly QuotePick[], running = true) {
   const loader: TranslateLoader = { getTranslation: () => of(enTable) };
   TestBed.configureTestingModule({
     providers: [
@@ -46,13 +46,16 @@ async function open(initial: readonly QuotePick[]) {
   });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.picks.set(initial);
+  fixture.componentInstance.running.set(running);
   const element: HTMLElement = fixture.nativeElement;
   const settle = async () => {
     await fixture.whenStable();
-    // Swiper arrives by a dynamic import after the first render, for two pages or more.
+    // Swiper arrives by a dynamic import after the render in which the carousel first runs.
+    await import('./swiper-ring');
     await vi.waitFor(() => {
       const slides = element.querySelectorAll('.swiper-slide').length;
-      if (slides > 1 && !element.querySelector('.swiper-initialized')) {
+      const due = slides > 1 && fixture.componentInstance.running();
+      if (due && !element.querySelector('.swiper-initialized')) {
         throw new Error('ring not yet set up');
       }
     });
@@ -154,6 +157,26 @@ describe('QuoteCarousel', () => {
       [301, 302],
       [303, 304],
     ]);
+  });
+
+  it('sets its ring up only once it first runs, and keeps it while it stands still', async () => {
+    const { fixture, host, element, ring, settle } = await open(picks(6), false);
+    expect(ring()).toBeUndefined();
+    expect(pages(element)[0]).toEqual([201, 202]);
+
+    host.running.set(true);
+    await settle();
+    const swiper = ring();
+    expect(swiper?.autoplay.running).toBe(true);
+    host.running.set(false);
+    await settle();
+    host.running.set(true);
+    await settle();
+    expect(ring()).toBe(swiper);
+    expect(swiper?.destroyed).toBeFalsy();
+
+    fixture.destroy();
+    expect(swiper?.destroyed).toBe(true);
   });
 
   it('moves by itself only while running, and stops with the screen', async () => {

@@ -6,6 +6,7 @@ import {
   computed,
   effect,
   input,
+  linkedSignal,
   output,
   signal,
   untracked,
@@ -30,7 +31,7 @@ export class QuoteCarousel {
   readonly folder = input.required<string>();
   /** Names the thumbnails, with their places in the ring. */
   readonly category = input<QuoteCategory>(0);
-  /** False while the screen is covered or the app is in the background. */
+  /** False while the screen is coming in or covered, or the app is in the background. */
   readonly running = input(true);
   /** A tap on a thumbnail; a touch that moved the ring is none. */
   readonly chosen = output<QuotePick>();
@@ -44,11 +45,19 @@ export class QuoteCarousel {
   protected readonly currentPage = signal(0);
   private readonly ring = viewChild<ElementRef<HTMLElement>>('ring');
   private readonly swiper = signal<Swiper | undefined>(undefined);
+  /**
+   * True from the first time the carousel runs, and kept. A ring set up while its screen is
+   * still sliding in does not turn on a drag; until then the first page shows as it is drawn.
+   */
+  private readonly shown = linkedSignal<boolean, boolean>({
+    source: this.running,
+    computation: (running, previous) => running || previous?.value === true,
+  });
 
   constructor() {
     afterRenderEffect((onCleanup) => {
       const element = this.ring()?.nativeElement;
-      if (element && untracked(this.pages).length > 1) {
+      if (element && this.shown() && untracked(this.pages).length > 1) {
         onCleanup(this.startRing(element));
       }
     });
