@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 export interface ShareData {
@@ -28,6 +27,7 @@ export class FileShare {
   /** Stores the file at `url` in the documents directory under `fileName`. */
   async download(url: string, fileName: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
+      const { Directory, Filesystem } = await filesystem();
       await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Documents });
       return;
     }
@@ -45,6 +45,7 @@ export class FileShare {
 
   async getUri(fileName: string): Promise<string> {
     if (Capacitor.isNativePlatform()) {
+      const { Directory, Filesystem } = await filesystem();
       const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
       return uri;
     }
@@ -93,4 +94,9 @@ function isCancel(error: unknown): boolean {
     return error.name === 'AbortError';
   }
   return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** Fetched on first use on the device: its code is not needed to show a picture. */
+function filesystem() {
+  return import('@capacitor/filesystem');
 }

@@ -14,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward, chevronBack } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { QuotePicture } from '../../content/quote-picture/quote-picture';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LoadingOverlay } from '../../shell/loading-overlay';
+import { OverlayControllers } from '../../shell/overlay-controllers';
 import { wholeNumberParam } from '../../shell/route-params';
 import { FileShare } from '../../platform/file-share';
 import { SwipeDirective } from './swipe-directive';
@@ -58,7 +58,7 @@ export class QuotePage implements OnInit {
   private readonly adsService = inject(AdsService);
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly toasts = inject(ToastController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly fileShare = inject(FileShare);
   private readonly log = inject(DiagnosticLog);
 
@@ -160,7 +160,9 @@ export class QuotePage implements OnInit {
   }
 
   private async showShareError(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.controllers.toasts()
+    ).create({
       message: this.translate.instant('langShareError'),
       duration: 3000,
       position: 'middle',
