@@ -48,9 +48,8 @@ export class LoadFailureAlert {
     const texts: Record<string, string> = await firstValueFrom(
       this.translate.get(['langLoadError', 'langRetry', WAY_OUT_KEYS[wayOut]]),
     );
-    const alert = await (
-      await this.controllers.alerts()
-    ).create({
+    const alerts = await this.controllers.alerts();
+    const alert = await alerts.create({
       cssClass: 'load-failure-alert',
       header: texts['langLoadError'],
       backdropDismiss: false,

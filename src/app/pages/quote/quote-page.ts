@@ -160,9 +160,8 @@ export class QuotePage implements OnInit {
   }
 
   private async showShareError(): Promise<void> {
-    const toast = await (
-      await this.controllers.toasts()
-    ).create({
+    const toasts = await this.controllers.toasts();
+    const toast = await toasts.create({
       message: this.translate.instant('langShareError'),
       duration: 3000,
       position: 'middle',
