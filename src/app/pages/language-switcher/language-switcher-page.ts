@@ -3,13 +3,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentService } from '../../content/content-service';
+import { LanguageChoice } from '../../content/language-choice/language-choice';
 import { LanguageService } from '../../content/language-service';
 import { LanguageSwitch } from '../../shell/language-switch';
 
@@ -19,16 +17,7 @@ import { LanguageSwitch } from '../../shell/language-switch';
   templateUrl: './language-switcher-page.html',
   styleUrl: './language-switcher-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonItem,
-    IonRadio,
-    IonRadioGroup,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [IonButton, IonContent, IonFooter, LanguageChoice, TranslatePipe, UpperCasePipe],
 })
 export class LanguageSwitcherPage {
   private readonly nav = inject(NavController);

@@ -6,9 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +15,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
+import { LanguageChoice } from '../../content/language-choice/language-choice';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LanguageSwitch } from '../../shell/language-switch';
@@ -34,11 +32,9 @@ import { LanguageSwitch } from '../../shell/language-switch';
     IonContent,
     IonHeader,
     IonIcon,
-    IonItem,
-    IonRadio,
-    IonRadioGroup,
     IonTitle,
     IonToolbar,
+    LanguageChoice,
     TranslatePipe,
     UpperCasePipe,
   ],
