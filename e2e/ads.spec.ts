@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json';
-import { expectAccessible, openHome, openMenu, sideMenu } from './app';
+import { expectAccessible, keepScreenshot, openHome, openMenu, sideMenu } from './app';
 
 const VIEWPORT_HEIGHT = 915;
 const BANNER_HEIGHT = 50;
@@ -36,7 +36,7 @@ test.describe('ads in the browser stand-in', () => {
     );
     expect(onTop).not.toBeNull();
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('ads-consent.png') });
+    await keepScreenshot(page, 'ads-consent.png');
   });
 
   test('after consent shows the banner and ends the screens and the menu above it', async ({
@@ -58,11 +58,11 @@ test.describe('ads in the browser stand-in', () => {
       `height: calc(100% - ${BANNER_HEIGHT}px) !important`,
     );
     expect((await outlet(page).boundingBox())?.height).toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
-    await page.screenshot({ path: test.info().outputPath('ads-banner.png') });
+    await keepScreenshot(page, 'ads-banner.png');
 
     await openMenu(page);
     expect((await sideMenu(page).boundingBox())?.height).toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
-    await page.screenshot({ path: test.info().outputPath('ads-banner-menu.png') });
+    await keepScreenshot(page, 'ads-banner-menu.png');
   });
 
   test('with consent given before shows the banner without asking', async ({ page }) => {
@@ -107,7 +107,7 @@ test.describe('ads in the browser stand-in', () => {
     await openQuoteOfDay(page);
     await expect(interstitial(page)).toBeVisible();
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('ads-interstitial.png') });
+    await keepScreenshot(page, 'ads-interstitial.png');
     await interstitial(page).getByRole('button', { name: en.langTestAdClose }).click();
 
     await expect(interstitial(page)).toHaveCount(0);

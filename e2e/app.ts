@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 import de from '../src/assets/i18n/de.json';
@@ -143,4 +143,9 @@ function hiddenFromScreenReaders(): string[] {
     .filter((hidden) => !hidden.closest('.ion-page-hidden'))
     .filter((hidden) => hidden.querySelector('button, a, img, h1, h2, ion-button, ion-item'))
     .map((hidden) => hidden.tagName.toLowerCase() + (hidden.id ? `#${hidden.id}` : ''));
+}
+
+/** Keeps a screenshot with the test's output, for a person to look at, animations run to their end. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(name), animations: 'disabled' });
 }

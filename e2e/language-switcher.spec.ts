@@ -6,6 +6,7 @@ import fr from '../src/assets/i18n/fr.json';
 import it from '../src/assets/i18n/it.json';
 import {
   expectAccessible,
+  keepScreenshot,
   pressBackFor,
   setFault,
   sideMenu,
@@ -52,7 +53,7 @@ test.describe('the first start in an English browser', () => {
     await expect(saveButton(page)).toBeDisabled();
     expect(await storedLanguage(page)).toBe('en');
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('shell-chooser.png') });
+    await keepScreenshot(page, 'shell-chooser.png');
   });
 
   test('saving German by keyboard opens home in German with a German exit prompt', async ({
@@ -116,7 +117,7 @@ test.describe('the first start in an English browser', () => {
     await radio(page, 'fr').click();
     await pressBackFor(page, exitPrompt(page));
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('shell-chooser-exit.png') });
+    await keepScreenshot(page, 'shell-chooser-exit.png');
     await exitPrompt(page).getByRole('button', { name: en.langCancel }).click();
     await expect(exitPrompt(page)).toHaveCount(0);
     await expect(page).toHaveURL(CHOOSER);
@@ -158,7 +159,7 @@ test.describe('the first start in a German browser', () => {
       de.langCloseApp,
       de.langRetry,
     ]);
-    await page.screenshot({ path: test.info().outputPath('shell-retry-de.png') });
+    await keepScreenshot(page, 'shell-retry-de.png');
   });
 
   test('with its table failing too, English stands in, never a key', async ({ page }) => {

@@ -6,6 +6,7 @@ import es from '../src/assets/i18n/es.json';
 import fr from '../src/assets/i18n/fr.json';
 import {
   expectAccessible,
+  keepScreenshot,
   openHome,
   openMenu,
   pressBack,
@@ -58,7 +59,7 @@ test.describe('the settings screen', () => {
       await expect(radio).not.toBeChecked();
     }
     await expect(saveButton(page)).toBeDisabled();
-    await page.screenshot({ path: test.info().outputPath('shell-settings.png') });
+    await keepScreenshot(page, 'shell-settings.png');
 
     await row(page, 'fr').click();
     await saveButton(page).click();

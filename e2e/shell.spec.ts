@@ -4,6 +4,7 @@ import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
 import {
   expectAccessible,
+  keepScreenshot,
   openHome,
   openMenuEntry,
   pressBack,
@@ -40,7 +41,7 @@ test.describe('the exit prompt', () => {
       en.langExit,
     ]);
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('shell-exit-prompt.png') });
+    await keepScreenshot(page, 'shell-exit-prompt.png');
 
     await exitPrompt(page).getByRole('button', { name: en.langCancel }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -156,7 +157,7 @@ test.describe('the connection-error screen', () => {
     await expect(page.getByText(de.langConnectionError)).toBeVisible();
     await expect(connectionError(page)).toBeVisible();
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('shell-connection-error.png') });
+    await keepScreenshot(page, 'shell-connection-error.png');
     await connectionError(page).getByRole('button', { name: de.langOk }).click();
     await expect(page.getByText(de.langAppClosed)).toBeVisible();
   });

@@ -4,15 +4,16 @@ import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import {
-  FaultMode,
   expectAccessible,
+  FaultMode,
+  keepScreenshot,
   openHome,
   openMenu,
   pressBackFor,
   setFault,
   sideMenu,
-  storeLanguage,
   storedLanguage,
+  storeLanguage,
   swipeFromLeftEdge,
 } from './app';
 
@@ -32,7 +33,7 @@ test.describe('the startup', () => {
     );
     await expect(page.locator('ion-menu ion-item').first()).toHaveClass(/selected/);
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('shell-menu-fr.png') });
+    await keepScreenshot(page, 'shell-menu-fr.png');
   });
 
   test.describe('in a Portuguese browser with nothing stored', () => {
@@ -131,7 +132,7 @@ test.describe('a failed catalogue load at start', () => {
     await page.goto('/');
     await expect(retryAlert(page).getByRole('button')).toHaveText([en.langCloseApp, en.langRetry]);
     await expectAccessible(page);
-    await page.screenshot({ path: test.info().outputPath('shell-retry-start.png') });
+    await keepScreenshot(page, 'shell-retry-start.png');
     await retryAlert(page).getByRole('button', { name: en.langCloseApp }).click();
     await expect(page.getByText(en.langAppClosed)).toBeVisible();
 
