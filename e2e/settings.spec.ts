@@ -102,6 +102,8 @@ test.describe('the settings screen', () => {
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowDown');
     await expect(row(page, 'es')).toBeChecked();
+    // A disabled Save takes no focus: Tab waits until the choice has enabled it.
+    await expect(saveButton(page)).toBeEnabled();
     await page.keyboard.press('Tab');
     await expect(saveButton(page)).toBeFocused();
     await page.keyboard.press('Enter');
