@@ -47,6 +47,14 @@ export async function openHome(page: Page, lg = 'en', query = ''): Promise<void>
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Scrolls a home block's heading into view: a block's pictures are drawn once it comes into view. */
+export async function revealBlock(page: Page, category: string): Promise<void> {
+  await page
+    .locator('app-home-page')
+    .getByRole('heading', { name: category, exact: true })
+    .scrollIntoViewIfNeeded();
+}
+
 /** Raises the device's back button, as Ionic hears it in the browser. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

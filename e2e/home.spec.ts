@@ -3,7 +3,15 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import { dayNumber } from '../src/app/content/day-number';
-import { DEMO_CONTENT, TABLES, expectAccessible, openHome, openMenuEntry, setFault } from './app';
+import {
+  DEMO_CONTENT,
+  expectAccessible,
+  openHome,
+  openMenuEntry,
+  revealBlock,
+  setFault,
+  TABLES,
+} from './app';
 
 const home = (page: Page) => page.locator('app-home-page');
 const quoteOfDay = (page: Page) => home(page).getByRole('button', { name: en.langHomeQuoteOfDay });
@@ -43,13 +51,13 @@ async function inView(page: Page, category: string, of?: string) {
 }
 
 /**
- * Opens home and waits until its carousels have set their rings up, which they do once the
+ * Opens home and waits until the carousel in view has set its ring up, which it does once the
  * screen has come in and the app is in the foreground: a test that sends the app to the
  * background must wait for that first.
  */
 async function openHomeWithRings(page: Page): Promise<void> {
   await openHome(page);
-  await expect(home(page).locator('.swiper-initialized')).toHaveCount(2);
+  await expect(carousel(page, 'Trending quotes').locator('.swiper-initialized')).toHaveCount(1);
 }
 
 /** Chooses a language on the settings screen opened from home, saves, and goes back home. */
@@ -173,7 +181,13 @@ test.describe('the home screen', () => {
   });
 
   for (const { name, target } of [
-    { name: 'a grid thumbnail', target: (page: Page) => thumbnail(page, 'Love quotes', 4) },
+    {
+      name: 'a grid thumbnail',
+      target: async (page: Page) => {
+        await revealBlock(page, 'Love quotes');
+        return thumbnail(page, 'Love quotes', 4);
+      },
+    },
     { name: 'a carousel thumbnail', target: (page: Page) => inView(page, 'Trending quotes') },
   ]) {
     test(`${name} opens the quote that it shows`, async ({ page }) => {
@@ -238,7 +252,9 @@ test.describe('the home screen', () => {
 
   test('a carousel turns its pages by itself, round the ring', async ({ page }) => {
     await openHome(page);
+    await revealBlock(page, 'Authors quotes');
     const ring = carousel(page, 'Authors quotes');
+    await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
     const seen = [await currentPage(ring)];
     for (let turn = 0; turn < 3; turn++) {
       await expect.poll(() => currentPage(ring), { timeout: 4500 }).not.toBe(seen.at(-1));
@@ -259,7 +275,9 @@ test.describe('the home screen', () => {
     await expect.poll(() => currentPage(ring), { timeout: 4500 }).toBe((paused + 1) % 3);
   });
 
-  test('before any scrolling only the pictures near the screen are requested', async ({ page }) => {
+  test('before any scrolling the blocks below the screen are not drawn, and come when scrolled to', async ({
+    page,
+  }) => {
     const requested: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.jpg')) {
@@ -268,18 +286,16 @@ test.describe('the home screen', () => {
     });
     await openHome(page);
     await page.waitForTimeout(1500);
-    // The lowest picture whose quote no other block shows: lists of categories can share quotes.
-    const shown = await pictures(page);
-    const lastBlock = await thumbnails(page, 'Inspirational quotes')
-      .locator('img')
-      .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
-    const lastSrc =
-      lastBlock.reverse().find((src) => shown.indexOf(src) === shown.lastIndexOf(src)) ?? '';
-    const last = home(page).locator(`img[src="${lastSrc}"]`);
-    expect(requested).not.toContain(lastSrc);
+    await expect(thumbnails(page, 'Trending quotes').first()).toBeVisible();
+    await expect(thumbnails(page, 'Inspirational quotes')).toHaveCount(0);
+    // Their headings and links are there all the same, for a screen reader to move through.
+    await expect(home(page).getByRole('heading', { name: 'Inspirational quotes' })).toHaveCount(1);
     expect(requested.filter((url) => url.includes('/outputs_min/'))).toHaveLength(1);
 
-    await last.scrollIntoViewIfNeeded();
+    await revealBlock(page, 'Inspirational quotes');
+    const last = thumbnails(page, 'Inspirational quotes').last();
+    await expect(last).toBeVisible();
+    const lastSrc = (await last.locator('img').getAttribute('src')) ?? '';
     await expect.poll(() => requested.includes(lastSrc)).toBe(true);
   });
 
@@ -293,6 +309,7 @@ test.describe('the home screen', () => {
       'Love quotes',
       'Inspirational quotes',
     ]) {
+      await revealBlock(page, category);
       await expect(thumbnails(page, category)).toHaveCount(2);
       await expect(thumbnail(page, category, 2)).toHaveAccessibleName(`${category}, 2 of 2`);
     }
@@ -308,20 +325,22 @@ test.describe('the home screen', () => {
   }) => {
     await openHome(page);
     const shown = await pictures(page);
+    // Pictures come as their blocks come into view: those drawn first lead the list.
+    const drawnFirst = async () => (await pictures(page)).slice(0, shown.length);
 
     await page.getByRole('link', { name: en.langHomeShowAnonymousQuotes }).click();
     await expect(page).toHaveURL(/\/quotes\/2\/0$/);
     await openMenuEntry(page, 0);
     await expect(page).toHaveURL(/\/home\/?$/);
     await expect(page.locator('app-quotes-page')).toHaveCount(0);
-    expect(await pictures(page)).toEqual(shown);
+    expect(await drawnFirst()).toEqual(shown);
 
     await openMenuEntry(page, 1);
     await expect(page).toHaveURL(/\/quotes\/0\/0$/);
     await expect(home(page)).toHaveCount(0);
     await openMenuEntry(page, 0);
     await expect(quoteOfDay(page)).toBeVisible();
-    expect(await pictures(page)).not.toEqual(shown);
+    expect(await drawnFirst()).not.toEqual(shown);
   });
 
   for (const { saved, table } of [
@@ -341,6 +360,7 @@ test.describe('the home screen', () => {
       const now = await pictures(page);
       expect(now.every((src) => src.includes(`/${saved}/`))).toBe(true);
 
+      await revealBlock(page, table.langQuotes2);
       const first = home(page).getByRole('button', {
         name: `${table.langQuotes2}, 1 ${table.langPictureOf}`,
       });
@@ -371,6 +391,7 @@ test.describe('the home screen', () => {
 
   test('names every picture in the user language by its category and place', async ({ page }) => {
     await openHome(page, 'fr');
+    await revealBlock(page, fr.langQuotes4);
     const love = home(page).getByRole('button', {
       name: new RegExp(`^${fr.langQuotes4}, 3 ${fr.langPictureOf} (6|8|10)$`),
     });

@@ -9,6 +9,7 @@ import {
   openMenuEntry,
   pressBack,
   pressBackFor,
+  revealBlock,
   sideMenu,
   storeLanguage,
   swipeFromLeftEdge,
@@ -109,7 +110,10 @@ test.describe('the back button', () => {
     ],
     [
       'the viewer with nothing recorded goes to "/", which leads home',
-      (page) => page.getByRole('img', { name: en.langLoveQuotes }).first().click(),
+      async (page) => {
+        await revealBlock(page, en.langLoveQuotes);
+        await page.getByRole('img', { name: en.langLoveQuotes }).first().click();
+      },
       VIEWER,
       HOME,
     ],

@@ -210,8 +210,8 @@ test.describe('the loading overlay', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
-    // The start is over once home has come in and its carousels have set up.
-    await expect(page.locator('.swiper-initialized')).toHaveCount(2);
+    // The start is over once home has come in and the carousel in view has set up.
+    await expect(page.locator('.swiper-initialized')).toHaveCount(1);
     expect(await page.evaluate(() => document.documentElement.dataset['overlaySeen'])).toBe(
       undefined,
     );

@@ -134,6 +134,8 @@ async function open({
   TestBed.overrideComponent(HomePage, {
     set: { providers: [provideTranslateService({ loader: provideTranslateLoader(() => loader) })] },
   });
+  // The blocks drawn on coming into view bring their components in a chunk of their own.
+  await TestBed.compileComponents();
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
     calls.push(`navigate ${commands.join('/')} ${JSON.stringify(extras?.state)}`);
@@ -209,14 +211,34 @@ function text(element: HTMLElement, selector: string): string {
   return element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 }
 
+/** A screen tall enough for every block: each is in view as soon as it is watched. */
+class AllInView {
+  constructor(private readonly report: IntersectionObserverCallback) {}
+
+  observe(target: Element): void {
+    queueMicrotask(() =>
+      this.report(
+        [{ target, isIntersecting: true } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      ),
+    );
+  }
+
+  // Each target is reported once; there is nothing to stop.
+  readonly unobserve = () => undefined;
+  readonly disconnect = () => undefined;
+}
+
 describe('HomePage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(TODAY);
+    vi.stubGlobal('IntersectionObserver', AllInView);
   });
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   describe('the build', () => {
