@@ -42,11 +42,15 @@ function currentPage(ring: Locator): Promise<number> {
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
 }
 
+/** Swiper arrives once the screen has come in; until then a drag moves nothing. */
+async function ringSetUp(ring: Locator): Promise<void> {
+  await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+}
+
 /** The first thumbnail of the page in view; the first page holds places 1 and 2. */
 async function inView(page: Page, category: string, of?: string) {
   const ring = carousel(page, category, of);
-  // Swiper arrives once the screen has come in; until then a drag moves nothing.
-  await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+  await ringSetUp(ring);
   return thumbnail(page, category, 2 * (await currentPage(ring)) + 1, of);
 }
 
@@ -57,7 +61,7 @@ async function inView(page: Page, category: string, of?: string) {
  */
 async function openHomeWithRings(page: Page): Promise<void> {
   await openHome(page);
-  await expect(carousel(page, 'Trending quotes').locator('.swiper-initialized')).toHaveCount(1);
+  await ringSetUp(carousel(page, 'Trending quotes'));
 }
 
 /** Chooses a language on the settings screen opened from home, saves, and goes back home. */
@@ -254,7 +258,7 @@ test.describe('the home screen', () => {
     await openHome(page);
     await revealBlock(page, 'Authors quotes');
     const ring = carousel(page, 'Authors quotes');
-    await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+    await ringSetUp(ring);
     const seen = [await currentPage(ring)];
     for (let turn = 0; turn < 3; turn++) {
       await expect.poll(() => currentPage(ring), { timeout: 4500 }).not.toBe(seen.at(-1));
