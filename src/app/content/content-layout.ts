@@ -6,6 +6,9 @@ import { LanguageCode, isLanguageCode } from './languages';
 /** The index document. */
 export const INDEX_FILE = 'info_min.json';
 
+/** The optional document of one language's quote words, in that language's folder. */
+export const WORDS_FILE = 'texts_min.json';
+
 export type ImageSize = 'full' | 'thumbnail';
 
 /** Full size first, then the thumbnails. */
@@ -48,4 +51,9 @@ export function readImagePath(path: string): ImageAddress | null {
   }
   const size = match[2] === FOLDERS.full ? 'full' : 'thumbnail';
   return { lg: match[1], size, id };
+}
+
+/** The relative path of a language's quote words; a server without them is still whole. */
+export function wordsPath(lg: LanguageCode): string {
+  return `${lg}/${WORDS_FILE}`;
 }

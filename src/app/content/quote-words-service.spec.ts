@@ -1,0 +1,109 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { SETTINGS } from '../../environments/settings-token';
+import { Settings } from '../../environments/settings';
+import { QuoteWordsService } from './quote-words-service';
+
+const settings: Settings = {
+  contentBaseUrl: 'https://content.test/',
+  remoteDataUrl: 'https://content.test/info_min.json',
+  bannerId: 'banner',
+  interstitialId: 'interstitial',
+  uuids: [],
+  appID: 'app.test',
+  storeHost: 'store.test',
+  fetchTimeoutMs: 15000,
+};
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SETTINGS, useValue: settings },
+    ],
+  });
+  return {
+    service: TestBed.inject(QuoteWordsService),
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+describe('QuoteWordsService', () => {
+  it.each<[string, (request: TestRequest) => void, [number, string][]]>([
+    [
+      'a sound document',
+      (request) =>
+        request.flush({ '1': 'Every day is a fresh start.', '3': 'Good things take time.' }),
+      [
+        [1, 'Every day is a fresh start.'],
+        [3, 'Good things take time.'],
+      ],
+    ],
+    [
+      'a document with an unknown id and over-long words',
+      (request) => request.flush({ '2': 'Two.', '9': 'Nine.', '3': 'x'.repeat(501) }),
+      [[2, 'Two.']],
+    ],
+    [
+      'no document (404)',
+      (request) => request.flush('', { status: 404, statusText: 'Not Found' }),
+      [],
+    ],
+    [
+      'an error status',
+      (request) => request.flush('down', { status: 503, statusText: 'Down' }),
+      [],
+    ],
+    ['a lost connection', (request) => request.error(new ProgressEvent('error')), []],
+    ['a body that is not JSON', (request) => request.flush('<html>Not here</html>'), []],
+    ['a list in place of an object', (request) => request.flush(['One.', 'Two.']), []],
+    ['null', (request) => request.flush(null), []],
+  ])('gives the words of %s, silently', async (_, answer, expected) => {
+    const { service, http } = setup();
+    const load = service.load('en', 4);
+    const request = http.expectOne('https://content.test/en/texts_min.json');
+    expect(request.request.method).toBe('GET');
+    answer(request);
+    await expect(load).resolves.toBeUndefined();
+    expect([...service.words()]).toEqual(expected);
+    http.verify();
+  });
+
+  it('gives up on a server that does not answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, http } = setup();
+      const load = service.load('fr', 4);
+      const request = http.expectOne('https://content.test/fr/texts_min.json');
+      await vi.advanceTimersByTimeAsync(settings.fetchTimeoutMs);
+      await expect(load).resolves.toBeUndefined();
+      expect(request.cancelled).toBe(true);
+      expect(service.words().size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops the words of the last language at once, and keeps only the last load', async () => {
+    const { service, http } = setup();
+    const english = service.load('en', 4);
+    http.expectOne('https://content.test/en/texts_min.json').flush({ '1': 'One.' });
+    await english;
+    expect(service.words().get(1)).toBe('One.');
+
+    const spanish = service.load('es', 4);
+    expect(service.words().size).toBe(0);
+    const german = service.load('de', 4);
+    http.expectOne('https://content.test/de/texts_min.json').flush({ '1': 'Eins.' });
+    http.expectOne('https://content.test/es/texts_min.json').flush({ '1': 'Uno.' });
+    await Promise.all([spanish, german]);
+    expect([...service.words()]).toEqual([[1, 'Eins.']]);
+  });
+});
