@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { MAX_WORDS_LENGTH } from '../../src/app/content/quote-words';
 import { ContentBuildError, buildContent } from './content-build';
 import { checkContent } from './content-check';
 import { APP_ORIGIN, ContentReader, ContentTargetError, openContent } from './content-reader';
@@ -11,6 +12,8 @@ const USAGE = `Usage:
                                       es, en, fr, it, de, pt
       <source>/<lg>/categories.json   {"recomendadas": [ids], "anonimas": [...], "autores": [...],
                                        "amor": [...], "inspiradoras": [...]}
+      <source>/<lg>/texts.json        optional: {"<id>": "the words of the quote", ...}, at most
+                                      ${MAX_WORDS_LENGTH} characters each, for a screen reader and the share
       <out>                           a new or empty folder; upload its contents to the host
       --max-bytes <n>                 re-encode full-size images larger than n bytes
 
@@ -51,7 +54,11 @@ async function build(args: string[]): Promise<number> {
       signal: stop.signal,
     });
     const totals = Object.entries(summary.totals).map(([lg, total]) => `${lg} ${total}`);
-    console.log(`Built ${out}: ${totals.join(', ')} quotes; ${summary.reencoded} re-encoded.`);
+    const words = Object.entries(summary.words).map(([lg, count]) => `${lg} ${count}`);
+    console.log(
+      `Built ${out}: ${totals.join(', ')} quotes; words of ${words.join(', ')};` +
+        ` ${summary.reencoded} re-encoded.`,
+    );
     return 0;
   } catch (error) {
     if (error instanceof ContentBuildError) {

@@ -25,12 +25,19 @@ before(async () => {
   await writeSource(source);
   await writeFile(join(source, 'es/1.jpg'), await makePhotoJpeg(600, 600));
   await writeFile(join(source, 'es/2.jpg'), await makeJpeg(200, 30));
+  // Words for some quotes of one language; the other languages have none.
+  await writeFile(join(source, 'es/texts.json'), JSON.stringify(SPANISH_WORDS));
 });
+
+const SPANISH_WORDS = {
+  '1': 'Cada día es un nuevo comienzo.',
+  '366': '  Sé amable contigo hoy.\n',
+};
 
 after(() => rm(temp, { recursive: true, force: true }));
 
 describe('build', () => {
-  it('writes the index and both sizes of every image, ready for check', async () => {
+  it('writes the index, the words and both sizes of every image, ready for check', async () => {
     const out = join(temp, 'out');
     const progress: number[] = [];
     const summary = await buildContent(source, out, {
@@ -44,6 +51,7 @@ describe('build', () => {
     assert.deepEqual(Object.keys(index as object), LANGUAGES);
     assert.deepEqual(summary, {
       totals: Object.fromEntries(LANGUAGES.map((lg) => [lg, 366])),
+      words: Object.fromEntries(LANGUAGES.map((lg) => [lg, lg === 'es' ? 2 : 0])),
       reencoded: 1,
     });
     assert.equal(progress.at(-1), 0);
@@ -53,6 +61,12 @@ describe('build', () => {
       assert.equal((await readdir(join(out, lg, 'outputs_min'))).length, 366);
       assert.equal((await readdir(join(out, lg, 'resized_min'))).length, 366);
     }
+    // Published without the blanks around the words; a language without words gets no file.
+    assert.deepEqual(JSON.parse(await readFile(join(out, 'es/texts_min.json'), 'utf8')), {
+      '1': 'Cada día es un nuevo comienzo.',
+      '366': 'Sé amable contigo hoy.',
+    });
+    assert.deepEqual((await readdir(join(out, 'fr'))).sort(), ['outputs_min', 'resized_min']);
     // Small enough: copied as it is; too large: re-encoded under the limit.
     assert.deepEqual(
       await readFile(join(out, 'fr/outputs_min/9.jpg')),
@@ -65,7 +79,10 @@ describe('build', () => {
     assert.equal(await widthOf(join(out, 'es/resized_min/2.jpg')), 200);
 
     const check = { timeoutMs: 1_000, origin: APP_ORIGIN };
-    assert.deepEqual((await checkContent(await openContent(out, check), check)).faults, []);
+    const report = await checkContent(await openContent(out, check), check);
+    assert.deepEqual(report.faults, []);
+    assert.match(report.notes[0], /^es: 366 quotes, .*; words of 2 quotes$/);
+    assert.match(report.notes[1], /^en: 366 quotes, .*; no words$/);
   });
 
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -130,6 +147,39 @@ describe('build', () => {
       edit: (dir) => writeFile(join(dir, 'pt/3.jpg'), png),
       faults: [/^pt\/3\.jpg: not a JPEG$/],
     },
+    {
+      name: 'words for ids without a picture',
+      edit: (dir) => writeWords(dir, 'fr', { '0': 'Zéro.', '2': 'Deux.', '367': 'Trop.', x: 'X.' }),
+      faults: [
+        /^fr\/texts\.json: not the id of a picture from 1 to 366: 3 keys \("0", "367", "x"\)$/,
+      ],
+    },
+    {
+      name: 'empty, over-long and non-text words',
+      edit: (dir) =>
+        writeWords(dir, 'de', { '1': '', '2': 'x'.repeat(501), '3': ' ', '4': 4, '5': 'Gut.' }),
+      faults: [
+        /^de\/texts\.json: words that are not text: 1 quote \(4\)$/,
+        /^de\/texts\.json: empty words: 2 quotes \(1, 3\)$/,
+        /^de\/texts\.json: words longer than 500 characters: 1 quote \(2\)$/,
+      ],
+    },
+    {
+      name: 'words that are a list',
+      edit: (dir) => writeWords(dir, 'it', ['Uno.', 'Due.']),
+      faults: [/^it\/texts\.json: not a JSON object from quote ids to their words$/],
+    },
+    {
+      name: 'words that are not JSON',
+      edit: (dir) => writeFile(join(dir, 'en/texts.json'), '{"1": "One.",'),
+      faults: [/^en\/texts\.json: not JSON$/],
+    },
+    {
+      name: 'words saved in Latin-1',
+      edit: (dir) =>
+        writeFile(join(dir, 'pt/texts.json'), Buffer.from('{"1": "Coração."}', 'latin1')),
+      faults: [/^pt\/texts\.json: not UTF-8 text$/],
+    },
   ];
   for (const { name, edit, faults } of cases) {
     it(`refuses a source with ${name}, writing nothing`, async () => {
@@ -192,4 +242,8 @@ async function writeCategories(dir: string, lg: string, change: object): Promise
     join(dir, lg, 'categories.json'),
     JSON.stringify({ ...categoriesOf(), ...change }),
   );
+}
+
+async function writeWords(dir: string, lg: string, words: unknown): Promise<void> {
+  await writeFile(join(dir, lg, 'texts.json'), JSON.stringify(words));
 }

@@ -10,10 +10,12 @@ import {
   INDEX_FILE,
   imageFolder,
   imagePath,
+  wordsPath,
 } from '../../src/app/content/content-layout';
-import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
+import { CATEGORY_MEMBERS, IndexEntry, isRecord } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode, isLanguageCode } from '../../src/app/content/languages';
-import { checkEntry } from './content-rules';
+import { QuoteWords } from '../../src/app/content/quote-words';
+import { checkEntry, checkWords } from './content-rules';
 import { describeFileError } from './file-error';
 import { isJpeg } from './jpeg';
 import { runLimited } from './run-limited';
@@ -21,6 +23,8 @@ import { runLimited } from './run-limited';
 const THUMBNAIL_WIDTH = 240;
 /** Each language folder of a source names its lists in this file. */
 export const CATEGORIES_FILE = 'categories.json';
+/** And may hold the words of its quotes in this one, published as the language's words. */
+export const WORDS_SOURCE_FILE = 'texts.json';
 
 /** Image names: a whole number without leading zeros; the index check caps the count. */
 const IMAGE_NAME = /^([1-9]\d{0,6})\.jpg$/;
@@ -49,6 +53,8 @@ export interface BuildOptions {
 
 export interface BuildSummary {
   totals: Record<LanguageCode, number>;
+  /** How many quotes of each language have words; 0 for a language without them. */
+  words: Record<LanguageCode, number>;
   reencoded: number;
 }
 
@@ -69,19 +75,33 @@ export async function buildContent(
   const sourceRoot = resolve(source);
   const outRoot = resolve(out);
   await checkOutput(sourceRoot, outRoot);
-  const { doc, images } = await readSource(sourceRoot);
+  const { doc, words, images } = await readSource(sourceRoot);
   const staging = await makeStaging(outRoot);
   let reencoded: number;
   try {
     reencoded = await writeImages(sourceRoot, staging, images, options);
+    for (const lg of LANGUAGES) {
+      const quoteWords = words[lg];
+      if (quoteWords) {
+        await writeFile(
+          join(staging, wordsPath(lg)),
+          JSON.stringify(Object.fromEntries(quoteWords)),
+        );
+      }
+    }
     await writeFile(join(staging, INDEX_FILE), JSON.stringify(doc));
     await putInPlace(staging, outRoot);
   } catch (error) {
     await rm(staging, { recursive: true, force: true });
     throw error;
   }
-  const totals = Object.fromEntries(LANGUAGES.map((lg) => [lg, doc[lg].total]));
-  return { totals: totals as Record<LanguageCode, number>, reencoded };
+  const perLanguage = (count: (lg: LanguageCode) => number) =>
+    Object.fromEntries(LANGUAGES.map((lg) => [lg, count(lg)])) as Record<LanguageCode, number>;
+  return {
+    totals: perLanguage((lg) => doc[lg].total),
+    words: perLanguage((lg) => words[lg]?.size ?? 0),
+    reencoded,
+  };
 }
 
 /** A new folder beside the output, with the image folders of every language. */
@@ -159,6 +179,8 @@ async function putInPlace(staging: string, outRoot: string): Promise<void> {
 
 interface Source {
   doc: Record<LanguageCode, IndexEntry>;
+  /** The words of the languages whose folder has them. */
+  words: Partial<Record<LanguageCode, QuoteWords>>;
   images: { lg: LanguageCode; id: number }[];
 }
 
@@ -166,6 +188,7 @@ interface Source {
 async function readSource(sourceRoot: string): Promise<Source> {
   const faults = unexpectedEntries(await sourceEntries(sourceRoot));
   const doc: Partial<Record<LanguageCode, IndexEntry>> = {};
+  const words: Source['words'] = {};
   const images: Source['images'] = [];
   for (const lg of LANGUAGES) {
     const scanned = await scanLanguage(sourceRoot, lg, faults);
@@ -177,6 +200,10 @@ async function readSource(sourceRoot: string): Promise<Source> {
     if (entry) {
       doc[lg] = entry;
       images.push(...Array.from({ length: entry.total }, (_, i) => ({ lg, id: i + 1 })));
+      const quoteWords = await readWords(sourceRoot, lg, entry.total, faults);
+      if (quoteWords) {
+        words[lg] = quoteWords;
+      }
     }
   }
   const imageFaults = new Map<string, string>();
@@ -200,7 +227,7 @@ async function readSource(sourceRoot: string): Promise<Source> {
   if (faults.length > 0) {
     throw new ContentBuildError(faults);
   }
-  return { doc: doc as Record<LanguageCode, IndexEntry>, images };
+  return { doc: doc as Record<LanguageCode, IndexEntry>, words, images };
 }
 
 /** The output must be new or empty and apart from the source, so nothing is overwritten. */
@@ -272,7 +299,11 @@ async function scanLanguage(
     const match = IMAGE_NAME.exec(file.name);
     if (match && file.isFile()) {
       ids.add(Number(match[1]));
-    } else if (!file.name.startsWith('.') && file.name !== CATEGORIES_FILE) {
+    } else if (
+      !file.name.startsWith('.') &&
+      file.name !== CATEGORIES_FILE &&
+      file.name !== WORDS_SOURCE_FILE
+    ) {
       faults.push(`${lg}/${file.name}: unexpected; images are named <id>.jpg with ids 1 to N`);
     }
   }
@@ -313,7 +344,7 @@ async function readCategories(
     faults.push(`${name}: ${code === 'ENOENT' ? 'missing' : 'not JSON'}`);
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isRecord(parsed)) {
     faults.push(`${name}: not a JSON object with the lists ${CATEGORY_MEMBERS.join(', ')}`);
     return null;
   }
@@ -327,6 +358,37 @@ async function readCategories(
     (member) => lists[member],
   );
   return { recomendadas, anonimas, autores, amor, inspiradoras };
+}
+
+/** The checked words of a language's optional words file; null without it or on a fault. */
+async function readWords(
+  sourceRoot: string,
+  lg: LanguageCode,
+  total: number,
+  faults: string[],
+): Promise<QuoteWords | null> {
+  const name = `${lg}/${WORDS_SOURCE_FILE}`;
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(join(sourceRoot, name));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT') {
+      faults.push(`${name}: ${describeFileError(error)}`);
+    }
+    return null;
+  }
+  let parsed: unknown;
+  try {
+    // Fatal, so that words saved in another encoding are refused rather than garbled.
+    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch (error) {
+    faults.push(`${name}: ${error instanceof SyntaxError ? 'not JSON' : 'not UTF-8 text'}`);
+    return null;
+  }
+  const checked = checkWords(parsed, total, name);
+  faults.push(...checked.faults);
+  return checked.words;
 }
 
 /** The original when it fits (or there is no limit), else the first re-encoding that does. */

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { Server, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -48,10 +48,11 @@ describe('check of the demo content server', () => {
     assert.equal(response.status, 200);
   }
 
-  it('passes it', async () => {
+  it('passes it, words and all', async () => {
     const report = await check(demo.url);
     assert.deepEqual(report.faults, []);
     assert.equal(report.notes.length, 6);
+    assert.match(report.notes[0], /^es: 400 quotes, .*; words of 400 quotes$/);
   });
 
   // Only the slow answer is waited for briefly; pictures drawn on a busy machine take their time.
@@ -95,6 +96,10 @@ describe('check of a static host', () => {
     await writeContentFolder(dir);
     // A plain host with no CORS headers: the app's web view could not read its index.
     host = createServer((request, response) => {
+      if (request.url === '/it/texts_min.json') {
+        response.writeHead(503).end();
+        return;
+      }
       readFile(join(dir, request.url ?? '')).then(
         (body) => response.writeHead(200).end(body),
         () => response.writeHead(404).end(),
@@ -108,10 +113,13 @@ describe('check of a static host', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  it('finds an index the app may not read and a missing image', async () => {
+  it('finds documents the app may not read, words it cannot get and a missing image', async () => {
     await rm(join(dir, 'de/resized_min/12.jpg'));
+    await writeFile(join(dir, 'fr/texts_min.json'), JSON.stringify({ '1': 'Respire.' }));
     assertFaults(await check(url), [
       /^info_min\.json: the server does not allow the app's origin https:\/\/localhost \(CORS\)$/,
+      /^fr\/texts_min\.json: the server does not allow the app's origin https:\/\/localhost \(CORS\)$/,
+      /^it\/texts_min\.json: HTTP 503$/,
       /^de\/resized_min\/: missing: 1 image \(12\)$/,
     ]);
   });

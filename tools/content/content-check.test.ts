@@ -36,6 +36,10 @@ function editIndex(files: Map<string, Uint8Array>, edit: (doc: Doc) => void): vo
   files.set('info_min.json', Buffer.from(JSON.stringify(doc)));
 }
 
+function setWords(files: Map<string, Uint8Array>, lg: string, words: unknown): void {
+  files.set(`${lg}/texts_min.json`, Buffer.from(JSON.stringify(words)));
+}
+
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 describe('check', () => {
@@ -45,11 +49,19 @@ describe('check', () => {
     sound = await contentFiles();
   });
 
-  it('passes sound content and notes each language', async () => {
-    const report = await checkContent(new MemoryReader(sound), options);
+  it('passes sound content and notes each language, with or without words', async () => {
+    const files = new Map(sound);
+    setWords(files, 'fr', { '1': 'Chaque jour est un nouveau départ.', '366': 'Respire.' });
+    const report = await checkContent(new MemoryReader(files), options);
     assert.deepEqual(report.faults, []);
-    assert.equal(report.notes.length, 6);
-    assert.equal(report.notes[0], 'es: 366 quotes, lists of 20, 20, 20, 20, 20');
+    assert.deepEqual(report.notes, [
+      'es: 366 quotes, lists of 20, 20, 20, 20, 20; no words',
+      'en: 366 quotes, lists of 20, 20, 20, 20, 20; no words',
+      'fr: 366 quotes, lists of 20, 20, 20, 20, 20; words of 2 quotes',
+      'it: 366 quotes, lists of 20, 20, 20, 20, 20; no words',
+      'de: 366 quotes, lists of 20, 20, 20, 20, 20; no words',
+      'pt: 366 quotes, lists of 20, 20, 20, 20, 20; no words',
+    ]);
   });
 
   const cases: {
@@ -134,6 +146,32 @@ describe('check', () => {
       name: 'no index',
       edit: (files) => files.delete('info_min.json'),
       faults: [/^info_min\.json: missing: .* holds no content built for the app$/],
+    },
+    {
+      name: 'words of ids without a picture',
+      edit: (files) => setWords(files, 'es', { '1': 'Uno.', '367': 'Fuera.', '01': 'Uno.' }),
+      faults: [
+        /^es\/texts_min\.json: not the id of a picture from 1 to 366: 2 keys \("367", "01"\)$/,
+      ],
+    },
+    {
+      name: 'empty and over-long words',
+      edit: (files) => setWords(files, 'pt', { '5': '', '6': 'x'.repeat(501), '7': null }),
+      faults: [
+        /^pt\/texts_min\.json: words that are not text: 1 quote \(7\)$/,
+        /^pt\/texts_min\.json: empty words: 1 quote \(5\)$/,
+        /^pt\/texts_min\.json: words longer than 500 characters: 1 quote \(6\)$/,
+      ],
+    },
+    {
+      name: 'words that are a list',
+      edit: (files) => setWords(files, 'it', ['Uno.']),
+      faults: [/^it\/texts_min\.json: not a JSON object from quote ids to their words$/],
+    },
+    {
+      name: 'words that are not JSON',
+      edit: (files) => files.set('de/texts_min.json', Buffer.from('<html>')),
+      faults: [/^de\/texts_min\.json: not JSON \(it begins "<html>"\)$/],
     },
   ];
   for (const { name, edit, faults } of cases) {

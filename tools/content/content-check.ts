@@ -4,20 +4,18 @@ import {
   ImageSize,
   imageFolder,
   imagePath,
+  wordsPath,
 } from '../../src/app/content/content-layout';
-import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
+import { CATEGORY_MEMBERS, isRecord } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { CATEGORIES_FILE } from './content-build';
-import { ContentReader } from './content-reader';
-import { checkEntry } from './content-rules';
+import { ContentReader, ReadResult } from './content-reader';
+import { checkEntry, checkWords, countAndList } from './content-rules';
 import { isJpeg } from './jpeg';
 import { runLimited } from './run-limited';
 
 /** Requests in flight at once, so a check doesn't flood a small host. */
 const IN_FLIGHT = 16;
-
-/** How many ids a fault lists before it only counts the rest. */
-const IDS_SHOWN = 10;
 
 export interface CheckReport {
   location: string;
@@ -38,7 +36,7 @@ interface Image {
   id: number;
 }
 
-/** Checks the index document and every image against what the app relies on. */
+/** Checks the index document, the words and every image against what the app relies on. */
 export async function checkContent(
   reader: ContentReader,
   options: CheckOptions,
@@ -54,7 +52,9 @@ export async function checkContent(
     report.faults.push(...faults);
     if (entry) {
       const lengths = CATEGORY_MEMBERS.map((member) => entry[member].length).join(', ');
-      report.notes.push(`${lg}: ${entry.total} quotes, lists of ${lengths}`);
+      const words = await checkWordsOf(reader, lg, entry.total, options.origin, report.faults);
+      const note = `${lg}: ${entry.total} quotes, lists of ${lengths}`;
+      report.notes.push(words === null ? note : `${note}; ${words}`);
       for (const size of IMAGE_SIZES) {
         for (let id = 1; id <= entry.total; id += 1) {
           images.push({ lg, size, id });
@@ -81,29 +81,70 @@ async function readIndex(
     faults.push(`${INDEX_FILE}: ${result.reason}`);
     return undefined;
   }
+  const doc = parseJson(result, INDEX_FILE, origin, faults);
+  if (doc === undefined) {
+    return undefined;
+  }
+  if (!isRecord(doc)) {
+    faults.push(`${INDEX_FILE}: not a JSON object`);
+    return undefined;
+  }
+  return doc;
+}
+
+/**
+ * Checks the optional words of a language against its entry; gives what the note says of
+ * them, or null when a fault says it. A server without them is sound.
+ */
+async function checkWordsOf(
+  reader: ContentReader,
+  lg: LanguageCode,
+  total: number,
+  origin: string,
+  faults: string[],
+): Promise<string | null> {
+  const path = wordsPath(lg);
+  const result = await reader.read(path);
+  if (result.kind === 'missing') {
+    return 'no words';
+  }
+  if (result.kind === 'failed') {
+    faults.push(`${path}: ${result.reason}`);
+    return null;
+  }
+  const doc = parseJson(result, path, origin, faults);
+  if (doc === undefined) {
+    return null;
+  }
+  const checked = checkWords(doc, total, path);
+  faults.push(...checked.faults);
+  return checked.words && `words of ${checked.words.size} quotes`;
+}
+
+/** A JSON document the app's web view may read, parsed; undefined after recording why not. */
+function parseJson(
+  result: Extract<ReadResult, { kind: 'found' }>,
+  path: string,
+  origin: string,
+  faults: string[],
+): unknown {
   const allowed = result.allowedOrigin;
   if (allowed !== undefined && allowed !== '*' && allowed !== origin) {
-    faults.push(`${INDEX_FILE}: the server does not allow the app's origin ${origin} (CORS)`);
+    faults.push(`${path}: the server does not allow the app's origin ${origin} (CORS)`);
   }
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(result.bytes);
   } catch {
-    faults.push(`${INDEX_FILE}: not JSON, not even text`);
+    faults.push(`${path}: not JSON, not even text`);
     return undefined;
   }
-  let doc: unknown;
   try {
-    doc = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
-    faults.push(`${INDEX_FILE}: not JSON (it begins "${beginning(text)}")`);
+    faults.push(`${path}: not JSON (it begins "${beginning(text)}")`);
     return undefined;
   }
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
-    faults.push(`${INDEX_FILE}: not a JSON object`);
-    return undefined;
-  }
-  return doc;
 }
 
 /** Where the index is missing: a build source (the usual mix-up), or something else. */
@@ -152,12 +193,5 @@ async function checkImages(
       grouped.set(key, ids);
     }
   }
-  return [...grouped].map(([key, ids]) => `${key}: ${listIds(ids)}`);
-}
-
-function listIds(ids: readonly number[]): string {
-  const shown = ids.slice(0, IDS_SHOWN).join(', ');
-  const more = ids.length - IDS_SHOWN;
-  const count = `${ids.length} image${ids.length === 1 ? '' : 's'}`;
-  return more > 0 ? `${count} (${shown} and ${more} more)` : `${count} (${shown})`;
+  return [...grouped].map(([key, ids]) => `${key}: ${countAndList(ids, 'image')}`);
 }

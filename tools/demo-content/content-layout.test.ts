@@ -7,6 +7,7 @@ import {
   imageFolder,
   imagePath,
   readImagePath,
+  wordsPath,
 } from '../../src/app/content/content-layout';
 import { DemoContentServer, startDemoContentServer } from './demo-content-server';
 
@@ -53,6 +54,14 @@ describe('content addresses', () => {
       assert.equal(await served(response), holds);
     });
   }
+
+  it("puts a language's words at fr/texts_min.json, where the demo server serves them", async () => {
+    assert.equal(wordsPath('fr'), 'fr/texts_min.json');
+    const response = await fetch(server.url + wordsPath('fr'));
+    assert.equal(response.status, 200);
+    const words = (await response.json()) as Record<string, string>;
+    assert.equal(words['57'], 'Un sourire est le plus court chemin vers un ami.');
+  });
 
   it('writes and reads back the same image path as the app builds it', () => {
     for (const size of ['full', 'thumbnail'] as const) {

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { after, afterEach, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
+import { MAX_WORDS_LENGTH, readQuoteWords } from '../../src/app/content/quote-words';
 import { DemoContentServer, startDemoContentServer } from './demo-content-server';
 import { FaultMode, FaultState } from './fault-switch';
 
@@ -141,6 +142,46 @@ describe('pictures', () => {
   });
 });
 
+describe('words', () => {
+  it('gives every quote of every language the words its picture shows, for the app to read', async () => {
+    for (const lg of LANGUAGES) {
+      const response = await get(`${lg}/texts_min.json`, { headers: FROM_PAGE });
+      assert.equal(response.status, 200, lg);
+      assert.equal(response.headers.get('content-type'), 'application/json');
+      assert.equal(response.headers.get('cache-control'), 'no-cache');
+      assert.equal(response.headers.get('access-control-allow-origin'), '*');
+      const doc: unknown = await response.json();
+      // Every entry passes the app's own checks.
+      const words = readQuoteWords(doc, 400);
+      assert.equal(words.size, 400, `${lg}: ${words.size} of 400 quotes have words`);
+      const longest = Math.max(...[...words.values()].map((text) => text.length));
+      assert.ok(longest <= MAX_WORDS_LENGTH, `${lg}: words of ${longest} characters`);
+    }
+  });
+
+  it('follows the twelve sayings round, as the pictures do', async () => {
+    const words = (await (await get('en/texts_min.json')).json()) as Record<string, string>;
+    assert.deepEqual(
+      [words['1'], words['12'], words['13'], words['400']],
+      [
+        'Every day is a fresh start.',
+        'Today is a good day to begin.',
+        'Every day is a fresh start.',
+        'The world needs your light.',
+      ],
+    );
+  });
+
+  it('is left alone by the fault switch', async () => {
+    await postFault('{"mode":"error"}');
+    try {
+      assert.equal((await get('fr/texts_min.json', { headers: FROM_PAGE })).status, 200);
+    } finally {
+      await postFault('{"mode":"none"}');
+    }
+  });
+});
+
 describe('addresses', () => {
   for (const path of [
     '/es/outputs_min/../outputs_min/1.jpg',
@@ -162,6 +203,11 @@ describe('addresses', () => {
     '/xx/outputs_min/1.jpg',
     '/ES/outputs_min/1.jpg',
     '/info_min.json/',
+    '/es/texts_min.json/',
+    '/es/texts.json',
+    '/xx/texts_min.json',
+    '/texts_min.json',
+    '/es/outputs_min/texts_min.json',
     '/',
   ]) {
     it(`has nothing at ${path}`, async () => {
@@ -172,6 +218,7 @@ describe('addresses', () => {
   for (const [method, path] of [
     ['DELETE', '/info_min.json'],
     ['PUT', '/es/outputs_min/1.jpg'],
+    ['POST', '/es/texts_min.json'],
     ['DELETE', '/__fault'],
   ]) {
     it(`refuses ${method} ${path}`, async () => {

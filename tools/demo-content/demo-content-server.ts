@@ -1,11 +1,13 @@
 import { IncomingMessage, OutgoingHttpHeaders, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { INDEX_FILE, readImagePath } from '../../src/app/content/content-layout';
+import { INDEX_FILE, readImagePath, wordsPath } from '../../src/app/content/content-layout';
+import { LANGUAGES } from '../../src/app/content/languages';
 import { FaultMode, FaultSwitch, parseFaultState } from './fault-switch';
 import { buildIndexDocument, onlySpanish, primaryList, withShortLists } from './index-document';
 import { PictureCache } from './picture-cache';
 import { QuotePicture, drawQuotePicture } from './quote-picture';
+import { wordsDocument } from './sayings';
 
 export interface DemoContentServerOptions {
   /** 0 picks a free port; `url` tells which. */
@@ -73,6 +75,13 @@ class DemoContent {
     'short-lists': JSON.stringify(withShortLists(this.doc)),
     'bad-json': BAD_JSON,
   };
+  /** Each language's words document by its path: the sayings its pictures show. */
+  private readonly wordsBodies = new Map(
+    LANGUAGES.map((lg) => [
+      `/${wordsPath(lg)}`,
+      JSON.stringify(wordsDocument(lg, this.doc[lg].total)),
+    ]),
+  );
   private readonly faults: FaultSwitch;
   private readonly pictures = new PictureCache(PICTURE_CACHE_BYTES);
   private readonly slowAnswers = new Set<NodeJS.Timeout>();
@@ -112,14 +121,17 @@ class DemoContent {
       return;
     }
     const isIndex = path === `/${INDEX_FILE}`;
-    const picture = isIndex ? null : this.pictureAt(path);
-    if (!isIndex && !picture) {
+    const words = this.wordsBodies.get(path);
+    const picture = isIndex || words ? null : this.pictureAt(path);
+    if (!isIndex && !words && !picture) {
       sendText(response, 404, 'Not Found');
     } else if (method !== 'GET' && method !== 'HEAD') {
       response.setHeader('allow', 'GET, HEAD, OPTIONS');
       sendText(response, 405, 'Method Not Allowed');
     } else if (picture) {
       await this.answerPicture(picture, response);
+    } else if (words) {
+      send(response, 200, INDEX_HEADERS, words);
     } else {
       this.answerIndex(request, response);
     }

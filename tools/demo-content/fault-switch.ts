@@ -1,3 +1,5 @@
+import { isRecord } from '../../src/app/content/index-document';
+
 export const FAULT_MODES = [
   'none',
   'slow',
@@ -20,10 +22,10 @@ export function isFaultMode(value: unknown): value is FaultMode {
 
 /** The state a client asked for, or a reason why it is not one. */
 export function parseFaultState(body: unknown): FaultState | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isRecord(body)) {
     return 'expected a JSON object';
   }
-  const { mode, times } = body as Record<string, unknown>;
+  const { mode, times } = body;
   if (!isFaultMode(mode)) {
     return `mode must be one of ${FAULT_MODES.join(', ')}`;
   }

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { ImageSize } from '../../src/app/content/content-layout';
 import { LanguageCode } from '../../src/app/content/languages';
 import { CategoryList } from './index-document';
-import { SAYINGS } from './sayings';
+import { sayingOf } from './sayings';
 
 export const PICTURE_SIZES: Record<ImageSize, { width: number; height: number }> = {
   full: { width: 720, height: 900 },
@@ -46,7 +46,7 @@ export async function drawQuotePicture(picture: QuotePicture): Promise<Buffer> {
   const ctx = canvas.getContext('2d');
   ctx.scale(width / WIDTH, height / HEIGHT);
   drawBackground(ctx, picture);
-  drawSaying(ctx, SAYINGS[picture.lg][(picture.id - 1) % SAYINGS[picture.lg].length]);
+  drawSaying(ctx, sayingOf(picture.lg, picture.id));
   ctx.font = `34px ${TEXT_FONT}`;
   ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
   ctx.textAlign = 'center';

@@ -1,7 +1,7 @@
 import { LanguageCode } from '../../src/app/content/languages';
 
 /** The same twelve sayings in each language; a picture shows one of them. */
-export const SAYINGS: Record<LanguageCode, readonly string[]> = {
+const SAYINGS: Record<LanguageCode, readonly string[]> = {
   es: [
     'Cada día es un nuevo comienzo.',
     'Los pasos pequeños también te llevan lejos.',
@@ -87,3 +87,15 @@ export const SAYINGS: Record<LanguageCode, readonly string[]> = {
     'Hoje é um bom dia para começar.',
   ],
 };
+
+/** The saying that quote `id` of `lg` shows. */
+export function sayingOf(lg: LanguageCode, id: number): string {
+  const sayings = SAYINGS[lg];
+  return sayings[(id - 1) % sayings.length];
+}
+
+/** The words document of a language of `total` quotes: each quote's saying, by id. */
+export function wordsDocument(lg: LanguageCode, total: number): Record<string, string> {
+  const ids = Array.from({ length: total }, (_, index) => index + 1);
+  return Object.fromEntries(ids.map((id) => [id, sayingOf(lg, id)]));
+}
