@@ -7,7 +7,7 @@ import { LanguageCode, isLanguageCode } from './languages';
 export const INDEX_FILE = 'info_min.json';
 
 /** The optional document of one language's quote words, in that language's folder. */
-export const WORDS_FILE = 'texts_min.json';
+const WORDS_FILE = 'texts_min.json';
 
 export type ImageSize = 'full' | 'thumbnail';
 
