@@ -118,7 +118,8 @@ async function checkWordsOf(
   }
   const checked = checkWords(doc, total, path);
   faults.push(...checked.faults);
-  return checked.words && `words of ${checked.words.size} quotes`;
+  const count = checked.words?.size;
+  return count === undefined ? null : `words of ${count} quote${count === 1 ? '' : 's'}`;
 }
 
 /** A JSON document the app's web view may read, parsed; undefined after recording why not. */
