@@ -344,6 +344,30 @@ describe('AdsService interstitial pacing', () => {
     },
   );
 
+  it.each(['prepareInterstitial', 'showInterstitial'] as const)(
+    'a failing %s, passed for a tap, goes to the log and the tap goes on',
+    async (step) => {
+      const context = await setupWithConsent();
+      const { ads, network, log, clock } = context;
+      network[step].mockRejectedValueOnce(failure);
+      await callAt(context, [0, 1]);
+
+      clock.now = 2000;
+      await expect(ads.passInterstitial()).resolves.toBeUndefined();
+      expect(log.write.mock.calls).toEqual([[failure]]);
+    },
+  );
+
+  it('a call passed for a tap is paced and counted like any other', async () => {
+    const context = await setupWithConsent();
+    const { ads, network, log } = context;
+    await callAt(context, [0, 1]);
+
+    await ads.passInterstitial();
+    expect(network.showInterstitial).toHaveBeenCalledTimes(1);
+    expect(log.write).not.toHaveBeenCalled();
+  });
+
   it('ignores calls made while an interstitial is being prepared', async () => {
     const context = await setupWithConsent();
     const { ads, network, clock } = context;

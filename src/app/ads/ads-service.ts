@@ -98,6 +98,18 @@ export class AdsService {
     this.interstitialFlag++;
   }
 
+  /**
+   * `showInterstitial` for a tap that goes on whatever happens: a failure is written to the
+   * diagnostic log, and this never rejects.
+   */
+  async passInterstitial(): Promise<void> {
+    try {
+      await this.showInterstitial();
+    } catch (error) {
+      this.log.write(error);
+    }
+  }
+
   isConsentTrue(): boolean {
     return this.consent;
   }

@@ -1,4 +1,5 @@
 import { LanguageCode, isLanguageCode } from './languages';
+import { isQuoteId } from './quote';
 
 // Where everything sits on a content server, relative to its base URL (which ends with "/").
 // The app, the demo content server and the content tools all read addresses from here.
@@ -31,12 +32,30 @@ export function imageFolder(lg: string, size: ImageSize): string {
   return `${lg}/${FOLDERS[size]}/`;
 }
 
-/** The relative path of one image; the id is checked here so nothing else reaches a path. */
-export function imagePath(lg: LanguageCode, size: ImageSize, id: number): string {
-  if (!Number.isSafeInteger(id) || id < 1) {
+/**
+ * A quote's file name, `<id>.jpg`: the same on the content server and in the documents
+ * directory. The id is checked here so nothing else reaches a path or a file name.
+ */
+export function pictureFileName(id: number): string {
+  if (!isQuoteId(id)) {
     throw new RangeError(`${id} is not a quote id`);
   }
-  return `${imageFolder(lg, size)}${id}.jpg`;
+  return `${id}.jpg`;
+}
+
+/** The relative path of one image. */
+export function imagePath(lg: LanguageCode, size: ImageSize, id: number): string {
+  return imageFolder(lg, size) + pictureFileName(id);
+}
+
+/** The address of one image on the content server whose base URL (ending with "/") is given. */
+export function pictureUrl(
+  contentBaseUrl: string,
+  lg: LanguageCode,
+  size: ImageSize,
+  id: number,
+): string {
+  return contentBaseUrl + imagePath(lg, size, id);
 }
 
 /** The image a relative path names, written exactly as `imagePath` writes it; else null. */
@@ -46,7 +65,7 @@ export function readImagePath(path: string): ImageAddress | null {
     return null;
   }
   const id = Number(match[3]);
-  if (!Number.isSafeInteger(id)) {
+  if (!isQuoteId(id)) {
     return null;
   }
   const size = match[2] === FOLDERS.full ? 'full' : 'thumbnail';

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { SETTINGS } from '../../environments/settings-token';
-import { imagePath } from './content-layout';
+import { pictureUrl } from './content-layout';
 import { dayNumber } from './day-number';
 import { LanguageCode } from './languages';
 
@@ -21,7 +21,7 @@ export class QuoteOfDayPicture {
   request(lg: LanguageCode): void {
     const picture = this.document.createElement('img');
     picture.fetchPriority = 'high';
-    picture.src = this.contentBaseUrl + imagePath(lg, 'full', dayNumber(new Date()));
+    picture.src = pictureUrl(this.contentBaseUrl, lg, 'full', dayNumber(new Date()));
     this.picture = picture;
   }
 }

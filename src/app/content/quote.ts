@@ -12,6 +12,16 @@ export interface QuotePick {
   index: number;
 }
 
+/** The text key of a category's name: "langQuotes" followed by the category. */
+export function categoryTitleKey(category: QuoteCategory): `langQuotes${QuoteCategory}` {
+  return `langQuotes${category}`;
+}
+
+/** A quote id is a positive whole number that a file name can hold exactly. */
+export function isQuoteId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+}
+
 export function isQuoteCategory(value: number): value is QuoteCategory {
   return Number.isInteger(value) && value >= 0 && value <= 5;
 }

@@ -5,7 +5,7 @@ import frTable from '../../assets/i18n/fr.json';
 import itTable from '../../assets/i18n/it.json';
 import ptTable from '../../assets/i18n/pt.json';
 import { LANGUAGES, LanguageCode } from './languages';
-import { QUOTE_CATEGORIES } from './quote';
+import { QUOTE_CATEGORIES, categoryTitleKey } from './quote';
 
 const tables: Record<LanguageCode, Record<string, unknown>> = {
   es: esTable,
@@ -31,7 +31,7 @@ const englishKeys = Object.keys(enTable).sort();
 describe('UI text tables', () => {
   it('hold every key that the screens build at look-up', () => {
     const built = [
-      ...QUOTE_CATEGORIES.map((category) => `langQuotes${category}`),
+      ...QUOTE_CATEGORIES.map(categoryTitleKey),
       ...LANGUAGES.map((code) => `langLanguage-${code}`),
     ];
     expect(englishKeys).toEqual(expect.arrayContaining(built));
