@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { readIndexEntry } from '../src/app/content/index-document';
-import { createSequenceArray, randomOrder } from '../src/app/content/shuffle';
+import { buildQuoteLists } from '../src/app/content/quote-lists';
 
 /** Building the six lists of a parsed index document: the shuffle and the document checks. */
 export async function run(): Promise<void> {
@@ -10,17 +10,7 @@ export async function run(): Promise<void> {
     const times: number[] = [];
     for (let round = 0; round < 50; round++) {
       const start = performance.now();
-      const entry = readIndexEntry(doc, 'en');
-      randomOrder(createSequenceArray(entry.total), Math.random);
-      for (const list of [
-        entry.recomendadas,
-        entry.anonimas,
-        entry.autores,
-        entry.amor,
-        entry.inspiradoras,
-      ]) {
-        randomOrder(list.slice(), Math.random);
-      }
+      buildQuoteLists(readIndexEntry(doc, 'en'), Math.random);
       times.push(performance.now() - start);
     }
     times.sort((a, b) => a - b);

@@ -8,12 +8,13 @@ import fr from '../src/assets/i18n/fr.json';
 import it from '../src/assets/i18n/it.json';
 import pt from '../src/assets/i18n/pt.json';
 import { STORED_LANGUAGE_KEY, readTestMachine } from '../src/environments/test-machine';
+import { FaultMode } from '../tools/demo-content/fault-switch';
+
+export type { FaultMode };
 
 export const DEMO_CONTENT = readTestMachine(process.env).demoContentUrl;
 
-/** The demo content server's fault switch; `times` limits it to that many index requests. */
-export type FaultMode = 'none' | 'slow' | 'error' | 'bad-json' | 'missing-language' | 'short-lists';
-
+/** Sets the demo content server's fault switch; `times` limits it to that many index requests. */
 export async function setFault(mode: FaultMode, times?: number): Promise<void> {
   const response = await fetch(`${DEMO_CONTENT}__fault`, {
     method: 'POST',

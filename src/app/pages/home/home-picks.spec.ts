@@ -50,41 +50,62 @@ describe('drawPicks', () => {
     ]);
   });
 
-  it.each([6, 8, 10])(
-    'draws %i distinct positions, never position 0, from a long list',
-    (count) => {
+  // From a list of 400, u gives position ⌊399u⌋ + 1: u = 0 gives 1, the largest u below 1 gives 399.
+  it.each([
+    {
+      count: 6,
+      draws: [0, 0, 0.25, 0.5, 0.5, 0.75, 0.9999999999999999, 0.1],
+      positions: [1, 100, 200, 300, 399, 40],
+    },
+    {
+      count: 10,
+      draws: [
+        0.9999999999999999, 0.9999999999999999, 0.01, 0.02, 0.03, 0.01, 0.3, 0.6, 0.9, 0.45, 0.15,
+        0.75,
+      ],
+      positions: [399, 4, 8, 12, 120, 240, 360, 180, 60, 300],
+    },
+  ])(
+    'draws $count distinct positions from a long list, never position 0, and stops',
+    ({ count, draws, positions }) => {
       const quotes = list(400);
-      for (let round = 0; round < 200; round++) {
-        const picks = drawPicks(quotes, count, Math.random);
-        const positions = picks.map((pick) => pick.index);
-        expect(picks).toHaveLength(count);
-        expect(new Set(positions).size).toBe(count);
-        expect(Math.min(...positions)).toBeGreaterThanOrEqual(1);
-        expect(picks.every((pick) => pick.id === quotes[pick.index])).toBe(true);
-      }
+      const picks = drawPicks(quotes, count, scripted(draws));
+      expect(picks).toEqual(positions.map((index) => ({ id: quotes[index], index })));
     },
   );
 
-  it.each([6, 10])('takes every position 1 to %i from a list of one entry more', (count) => {
-    const positions = drawPicks(list(count + 1), count, Math.random).map((pick) => pick.index);
-    expect([...positions].sort((a, b) => a - b)).toEqual(
-      Array.from({ length: count }, (_, k) => k + 1),
-    );
-  });
+  it.each([
+    {
+      count: 6,
+      draws: [0.5, 0.5, 0, 0.9999999999999999, 0.2, 0.4, 0.7],
+      positions: [4, 1, 6, 2, 3, 5],
+    },
+    {
+      count: 10,
+      draws: [0.95, 0.95, 0.05, 0.15, 0.25, 0.05, 0.35, 0.45, 0.55, 0.65, 0.75, 0.85],
+      positions: [10, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+    },
+  ])(
+    'takes every position 1 to $count from a list of one entry more, drawing past repeats',
+    ({ count, draws, positions }) => {
+      const picks = drawPicks(list(count + 1), count, scripted(draws));
+      expect(picks.map((pick) => pick.index)).toEqual(positions);
+    },
+  );
 
   it.each([
-    { length: 0, positions: [] },
-    { length: 1, positions: [] },
-    { length: 2, positions: [1] },
-    { length: 5, positions: [1, 2, 3, 4] },
-  ])('gives what a list of $length allows and ends', ({ length, positions }) => {
-    const picks = drawPicks(list(length), 6, Math.random);
-    expect(picks.map((pick) => pick.index).sort((a, b) => a - b)).toEqual(positions);
+    { length: 0, draws: [], positions: [] },
+    { length: 1, draws: [], positions: [] },
+    { length: 2, draws: [0.7], positions: [1] },
+    { length: 5, draws: [0.9, 0.9, 0.1, 0.6, 0.3], positions: [4, 1, 3, 2] },
+  ])('gives what a list of $length allows and ends', ({ length, draws, positions }) => {
+    const picks = drawPicks(list(length), 6, scripted(draws));
+    expect(picks.map((pick) => pick.index)).toEqual(positions);
   });
 
   it('leaves the list as it was', () => {
     const quotes = Object.freeze(list(20));
-    drawPicks(quotes, 10, Math.random);
+    drawPicks(quotes, 10, scripted(Array.from({ length: 10 }, (_, k) => k / 10)));
     expect(quotes).toEqual(list(20));
   });
 });
