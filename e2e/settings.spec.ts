@@ -156,6 +156,7 @@ test.describe('the settings screen', () => {
         name: new RegExp(`^(${en.langSettingsSave}|${fr.langSettingsSave})$`, 'i'),
       }),
     ).toBeDisabled();
+    await keepScreenshot(page, 'settings-saving.png');
 
     await expect(title(page, fr)).toBeVisible();
     await expect(saveButton(page, fr)).toBeEnabled();

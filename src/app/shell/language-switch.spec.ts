@@ -1,11 +1,16 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+import { environment } from '../../environments/environment';
+import { SETTINGS } from '../../environments/settings-token';
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
+import { RANDOM_SOURCE } from '../content/random-source';
 import { WayOut } from '../ui/retry-alert';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
@@ -21,14 +26,41 @@ interface Road {
   answers: string[];
 }
 
-/** `answer` holds the index document back until it settles; by default it comes at once. */
-function setUp({ before, failures, answers }: Road, answer = () => Promise.resolve()) {
+/**
+ * `answer` holds the index document back until it settles; by default it comes at once. With
+ * `catalogue` "real", the app's own catalogue loads from a scripted server instead.
+ */
+function setUp(
+  { before, failures, answers }: Road,
+  answer = () => Promise.resolve(),
+  catalogue: 'fake' | 'real' = 'fake',
+) {
   const calls: string[] = [];
   let language = before;
   let stored = before;
   let failuresLeft = failures;
+  const fakeCatalogue = {
+    provide: ContentService,
+    useValue: {
+      getInfo: async (lg: string) => {
+        calls.push(`load ${lg}`);
+        await answer();
+        if (failuresLeft > 0) {
+          failuresLeft -= 1;
+          throw new Error('index document unavailable');
+        }
+      },
+    },
+  };
+  const realCatalogue = [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: SETTINGS, useValue: environment },
+    { provide: RANDOM_SOURCE, useValue: () => 0.5 },
+  ];
   TestBed.configureTestingModule({
     providers: [
+      catalogue === 'fake' ? fakeCatalogue : realCatalogue,
       {
         provide: TranslateService,
         useValue: {
@@ -44,19 +76,6 @@ function setUp({ before, failures, answers }: Road, answer = () => Promise.resol
           setLanguage: async (lg: string) => {
             language = lg;
             stored = lg;
-          },
-        },
-      },
-      {
-        provide: ContentService,
-        useValue: {
-          getInfo: async (lg: string) => {
-            calls.push(`load ${lg}`);
-            await answer();
-            if (failuresLeft > 0) {
-              failuresLeft -= 1;
-              throw new Error('index document unavailable');
-            }
           },
         },
       },
@@ -185,6 +204,41 @@ describe('LanguageSwitch', () => {
     expect(await first).toBe(true);
     expect(switcher.busy()).toBe(false);
     expect(calls).toEqual(['texts de', 'overlay', 'load de', 'exit prompt de']);
+  });
+
+  it('after a cancel, the catalogue keeps the language it had and the lists built for it', async () => {
+    const { switcher, calls } = setUp(
+      { before: 'en', wayOut: 'cancel', failures: 0, answers: ['cancel'] },
+      undefined,
+      'real',
+    );
+    const content = TestBed.inject(ContentService);
+    const http = TestBed.inject(HttpTestingController);
+    const entry = {
+      total: 400,
+      recomendadas: [1],
+      anonimas: [2],
+      autores: [3],
+      amor: [4],
+      inspiradoras: [5],
+    };
+    const answerIndex = async (body: object, status = 200) => {
+      const request = await vi.waitFor(() => http.expectOne(environment.remoteDataUrl));
+      request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Unavailable' });
+    };
+
+    const english = switcher.switchTo('en', 'cancel');
+    await answerIndex({ en: entry, de: entry });
+    expect(await english).toBe(true);
+    const lists = [0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category));
+
+    const german = switcher.switchTo('de', 'cancel');
+    await answerIndex({ error: 'down' }, 503);
+    expect(await german).toBe(false);
+
+    expect(content.getFullQuotesPath()).toBe(`${environment.contentBaseUrl}en/outputs_min/`);
+    expect([0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category))).toEqual(lists);
+    expect(calls.at(-1), 'the texts applied last').toBe('texts en');
   });
 
   it('applies the provisional language and builds the exit prompt in it, loading nothing', async () => {
