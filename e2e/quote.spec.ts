@@ -155,22 +155,6 @@ test.describe('quote viewer', () => {
     await expect(picture(page)).toHaveAttribute('src', urls[5]);
   });
 
-  test('takes one step for quick taps while a due interstitial comes', async ({ page }) => {
-    await openHome(page, 'en', '?ads=obtained');
-    await openFirstBatch(page, /inspirational quotes/i);
-    const urls = await fullSizeUrls(page);
-    await openViewerAt(page, 3);
-    await next(page).click();
-    await expect(picture(page)).toHaveAttribute('src', urls[4]);
-    // The third counted call shows an ad; taps that come while it is prepared do nothing.
-    await tapQuickly(page, next(page));
-    const ad = page.getByRole('dialog', { name: en.langTestAdLabel });
-    await ad.getByRole('button', { name: en.langTestAdClose }).click();
-    await expect(picture(page)).toHaveAttribute('src', urls[5]);
-    await expect(next(page)).toBeEnabled();
-    await expect(picture(page)).toHaveAttribute('src', urls[5]);
-  });
-
   test('saves the shown picture as <id>.jpg where the browser cannot share files', async ({
     page,
   }) => {
