@@ -62,14 +62,44 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * Presses the back button until `dialog` shows. Ionic starts hearing the button only once the
- * page has first been idle, so a press right after the start may go unheard, as on a device.
+ * Presses the back button until `dialog` shows: a press while a dialog is still coming up or
+ * going away is dropped, as on a device.
  */
 export async function pressBackFor(page: Page, dialog: Locator): Promise<void> {
   await expect(async () => {
     await pressBack(page);
     await expect(dialog).toBeVisible({ timeout: 1000 });
   }).toPass();
+}
+
+/** Holds each request of the index document back by `ms`, as a slow server does, and counts them. */
+export async function slowIndex(page: Page, ms: number): Promise<{ requests: () => number }> {
+  let requests = 0;
+  await page.route(`${DEMO_CONTENT}info_min.json`, async (route) => {
+    requests += 1;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+  return { requests: () => requests };
+}
+
+/** Taps where `target` is `times` times, `gapMs` apart, as a hurried finger does, whatever shows there meanwhile. */
+export async function tapQuickly(
+  page: Page,
+  target: Locator,
+  times = 3,
+  gapMs = 40,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error(`nothing to tap: ${target}`);
+  }
+  for (let tap = 0; tap < times; tap++) {
+    if (tap > 0) {
+      await page.waitForTimeout(gapMs);
+    }
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
 }
 
 /** The side menu, as a screen reader finds it; only there while it is open. */

@@ -7,11 +7,14 @@ import it from '../src/assets/i18n/it.json';
 import {
   expectAccessible,
   keepScreenshot,
+  pressBack,
   pressBackFor,
   setFault,
   sideMenu,
+  slowIndex,
   storedLanguage,
   swipeFromLeftEdge,
+  tapQuickly,
 } from './app';
 
 const CHOOSER = /\/language-switcher\/en$/;
@@ -103,6 +106,47 @@ test.describe('the first start in an English browser', () => {
     await expect(retryAlert(page, it)).toHaveCount(0);
   });
 
+  test('three quick taps on Save make one load and open home once, in the chosen language', async ({
+    page,
+  }) => {
+    const index = await slowIndex(page, 800);
+    await radio(page, 'de').click();
+    await tapQuickly(page, saveButton(page));
+    // Its label turns German once the table is there.
+    await expect(
+      page.getByRole('button', {
+        name: new RegExp(`^(${en.langLanguageSave}|${de.langLanguageSave})$`, 'i'),
+      }),
+    ).toBeDisabled();
+
+    await expect(page).toHaveURL(HOME);
+    await expect(page.getByRole('heading', { name: de.langHomeQuoteOfDay })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(index.requests(), 'index document requests').toBe(1);
+    // One prompt was built, in German, and one press presents it.
+    await pressBack(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expect(exitPrompt(page, de)).toBeVisible();
+  });
+
+  test('three quick taps on Retry load once more and go on', async ({ page }) => {
+    await setFault('error', 1);
+    await radio(page, 'it').click();
+    await saveButton(page).click();
+    const retry = retryAlert(page, it).getByRole('button', { name: it.langRetry });
+    await expect(retry).toBeVisible();
+    // Only the retries count from here.
+    const index = await slowIndex(page, 800);
+    await tapQuickly(page, retry);
+
+    await expect(page).toHaveURL(HOME);
+    await expect(page.getByRole('heading', { name: it.langHomeQuoteOfDay })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(index.requests(), 'index document requests after the failure').toBe(1);
+  });
+
   test('the way out of a failed load ends the app', async ({ page }) => {
     await setFault('error');
     await radio(page, 'fr').click();
@@ -130,6 +174,14 @@ test.describe('the first start in an English browser', () => {
     await swipeFromLeftEdge(page);
     await expect(sideMenu(page)).toHaveCount(0);
   });
+});
+
+test('the back button is heard as soon as the chooser shows', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: en.langLanguageSwitcher })).toBeVisible();
+  await pressBack(page);
+  await expect(exitPrompt(page)).toBeVisible();
+  await expect(page).toHaveURL(CHOOSER);
 });
 
 test.describe('the first start in a German browser', () => {

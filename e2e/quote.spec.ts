@@ -1,7 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json';
-import { DEMO_CONTENT, expectAccessible, openCategory, openHome, openInPlace } from './app';
+import {
+  DEMO_CONTENT,
+  expectAccessible,
+  openCategory,
+  openHome,
+  openInPlace,
+  tapQuickly,
+} from './app';
 
 const viewer = (page: Page) => page.locator('app-quote-page');
 /** The quote picture, named by its category and its place in the list. */
@@ -161,6 +168,31 @@ test.describe('quote viewer', () => {
     expect((await download).suggestedFilename()).toBe(`${id}.jpg`);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('three quick taps on share save the picture once', async ({ page }) => {
+    await openHome(page);
+    await openFirstBatch(page, /love quotes/i);
+    await openViewerAt(page, 2);
+    await expect(picture(page)).toHaveJSProperty('complete', true);
+    // The share's own download, held back as on a slow network.
+    let fetches = 0;
+    await page.route('**/outputs_min/*.jpg', async (route) => {
+      if (route.request().resourceType() !== 'fetch') {
+        return route.continue();
+      }
+      fetches += 1;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      return route.continue();
+    });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await tapQuickly(page, share(page));
+    await expect(share(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(share(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(fetches, 'downloads of the picture').toBe(1);
+    await expect.poll(() => downloads, { message: 'files saved' }).toHaveLength(1);
   });
 
   test('says so when the picture cannot be downloaded for sharing', async ({ page }) => {

@@ -13,7 +13,9 @@ import {
   pressBackFor,
   setFault,
   sideMenu,
+  slowIndex,
   storedLanguage,
+  tapQuickly,
 } from './app';
 
 const HOME = /\/home\/?$/;
@@ -139,6 +141,50 @@ test.describe('the settings screen', () => {
     await expect(page).toHaveURL(HOME);
     // The exit prompt was not rebuilt: it still speaks English.
     await pressBackFor(page, page.getByRole('alertdialog', { name: en.langClose }));
+  });
+
+  test('three quick taps on Save make one load; home then speaks the chosen language', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const index = await slowIndex(page, 800);
+    await row(page, 'fr').click();
+    await tapQuickly(page, saveButton(page));
+    // Its label turns French once the table is there.
+    await expect(
+      page.getByRole('button', {
+        name: new RegExp(`^(${en.langSettingsSave}|${fr.langSettingsSave})$`, 'i'),
+      }),
+    ).toBeDisabled();
+    await keepScreenshot(page, 'settings-saving.png');
+
+    await expect(title(page, fr)).toBeVisible();
+    await expect(saveButton(page, fr)).toBeEnabled();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(index.requests(), 'index document requests').toBe(1);
+    await pressBack(page);
+    await expect(page).toHaveURL(HOME);
+    await expect(page.getByRole('heading', { name: fr.langHomeQuoteOfDay })).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog', { name: fr.langClose })).toBeVisible();
+  });
+
+  test('three quick taps on Retry load once more and go on', async ({ page }) => {
+    await openSettings(page);
+    await setFault('error', 1);
+    await row(page, 'de').click();
+    await saveButton(page).click();
+    const retry = retryAlert(page, de).getByRole('button', { name: de.langRetry });
+    await expect(retry).toBeVisible();
+    const index = await slowIndex(page, 800);
+    await tapQuickly(page, retry);
+
+    await expect(title(page, de)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(index.requests(), 'index document requests after the failure').toBe(1);
   });
 
   test('a failed load that is retried goes on to the new language', async ({ page }) => {

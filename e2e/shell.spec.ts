@@ -11,6 +11,7 @@ import {
   pressBackFor,
   revealBlock,
   sideMenu,
+  slowIndex,
   storeLanguage,
   swipeFromLeftEdge,
 } from './app';
@@ -141,6 +142,55 @@ test.describe('the back button', () => {
     await expect(page).toHaveURL(HOME);
     await expect(dialog(page)).toHaveCount(0);
     await expectAccessible(page);
+  });
+});
+
+test.describe('the back button from the first frame', () => {
+  test('presents the exit prompt at a press as soon as home shows', async ({ page }) => {
+    await storeLanguage(page, 'en');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
+    await pressBack(page);
+    await expect(exitPrompt(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(1);
+  });
+
+  test('does nothing on the launch screen, and the same rules hold once home is there', async ({
+    page,
+  }) => {
+    await slowIndex(page, 1500);
+    await storeLanguage(page, 'en');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toHaveCount(0);
+    await pressBack(page);
+    await expect(page).toHaveURL(HOME);
+    await expect(dialog(page)).toHaveCount(0);
+    await pressBack(page);
+    await expect(exitPrompt(page)).toBeVisible();
+  });
+});
+
+test.describe('a cold load at a screen address', () => {
+  test('of a list leads home, and the list opened next starts with its first batch', async ({
+    page,
+  }) => {
+    await storeLanguage(page, 'en');
+    await page.goto('/quotes/1/0');
+    await expect(page).toHaveURL(HOME);
+    await expect(page.locator('app-quotes-page')).toHaveCount(0);
+    await openMenuEntry(page, 2);
+    await expect(page).toHaveURL(/\/quotes\/1\/0$/);
+    const thumbnails = page
+      .locator('app-quotes-page')
+      .getByRole('button', { name: new RegExp(`^${en.langQuotes1}, \\d+ of \\d+$`) });
+    await expect(thumbnails).toHaveCount(18);
+  });
+
+  test('of the viewer leads home and builds no viewer', async ({ page }) => {
+    await storeLanguage(page, 'en');
+    await page.goto('/quote/3');
+    await expect(page).toHaveURL(HOME);
+    await expect(page.locator('app-quote-page')).toHaveCount(0);
   });
 });
 

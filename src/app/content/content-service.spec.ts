@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { Settings } from '../../environments/settings';
-import { LoadingOverlay } from '../shell/loading-overlay';
 import { ContentService } from './content-service';
 import { IndexDocumentError } from './index-document';
 import { RANDOM_SOURCE } from './random-source';
@@ -30,44 +29,35 @@ const entry = {
 };
 
 function setup(random: () => number = Math.random) {
-  const overlay = { begun: 0, ended: 0 };
-  const during = async <T>(work: () => Promise<T>): Promise<T> => {
-    overlay.begun += 1;
-    try {
-      return await work();
-    } finally {
-      overlay.ended += 1;
-    }
-  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: SETTINGS, useValue: settings },
       { provide: RANDOM_SOURCE, useValue: random },
-      { provide: LoadingOverlay, useValue: { during } },
     ],
   });
   return {
     service: TestBed.inject(ContentService),
     http: TestBed.inject(HttpTestingController),
-    overlay,
   };
 }
 
-/** Lets the overlay's creation settle so that the fetch has been issued. */
+/** Lets a queued load start, so that its fetch has been issued. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const allLists = (service: ContentService) =>
+  [0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category));
 
 describe('ContentService', () => {
   it('holds empty lists and addresses without a language before the first load', () => {
     const { service } = setup();
-    for (const category of [0, 1, 2, 3, 4, 5]) {
-      expect(service.getQuotes(category)).toEqual([]);
-    }
+    expect(allLists(service)).toEqual([[], [], [], [], [], []]);
     expect(service.getFullQuotesPath()).toBe('https://content.test//outputs_min/');
     expect(service.getResizedQuotesPath()).toBe('https://content.test//resized_min/');
     expect(service.getPrevStatus()).toBe('');
     expect(service.getPrevLanguage()).toBe('');
+    expect(service.loaded()).toBe(false);
   });
 
   it.each([-1, 6, 1.5, Number.NaN])('gives no list for category %s', (category) => {
@@ -75,7 +65,7 @@ describe('ContentService', () => {
   });
 
   it('builds the six lists of the language with the same elements, each shuffled', async () => {
-    const { service, http, overlay } = setup();
+    const { service, http } = setup();
     const load = service.getInfo('fr');
     await settle();
     http.expectOne('https://content.test/info_min.json').flush({ fr: entry, en: { total: 1 } });
@@ -90,7 +80,7 @@ describe('ContentService', () => {
     expect(sorted(5)).toEqual([1, 5]);
     expect(service.getFullQuotesPath()).toBe('https://content.test/fr/outputs_min/');
     expect(service.getResizedQuotesPath()).toBe('https://content.test/fr/resized_min/');
-    expect(overlay).toEqual({ begun: 1, ended: 1 });
+    expect(service.loaded()).toBe(true);
   });
 
   it('draws for the lists in their order, walking each from its end', async () => {
@@ -109,16 +99,25 @@ describe('ContentService', () => {
     expect(service.getQuotes(0)).toEqual([2, 3, 4, 5, 1]);
   });
 
-  it('sets the language at once, so the addresses and the previous language follow it mid-load', async () => {
+  it('keeps the language, its lists and the return route of the earlier load while the next one runs', async () => {
     const { service, http } = setup();
-    const load = service.getInfo('de');
-    expect(service.getFullQuotesPath()).toBe('https://content.test/de/outputs_min/');
-    service.setPrevLanguage();
-    expect(service.getPrevLanguage()).toBe('de');
-    expect(service.getQuotes(0)).toEqual([]);
+    const first = service.getInfo('en');
     await settle();
+    http.expectOne(settings.remoteDataUrl).flush({ en: entry });
+    await first;
+    service.setPrevStatus('quotes/4/0');
+    const earlier = allLists(service);
+
+    const second = service.getInfo('de');
+    await settle();
+    expect(service.getFullQuotesPath()).toBe('https://content.test/en/outputs_min/');
+    service.setPrevLanguage();
+    expect(service.getPrevLanguage()).toBe('en');
+    expect(allLists(service)).toEqual(earlier);
     http.expectOne(settings.remoteDataUrl).flush({ de: entry });
-    await load;
+    await second;
+    expect(service.getFullQuotesPath()).toBe('https://content.test/de/outputs_min/');
+    expect(service.getPrevStatus()).toBe('quotes/4/0');
   });
 
   it('reshuffles on a reload in the same language while an earlier list keeps its order', async () => {
@@ -134,13 +133,14 @@ describe('ContentService', () => {
 
     const second = service.getInfo('en');
     await settle();
+    // A screen that looks its position up mid-load still finds the list it was built from.
+    expect(service.getQuotes(0)).toBe(earlier);
     http.expectOne(settings.remoteDataUrl).flush({ en: big });
     await second;
 
     expect(service.getQuotes(0)).not.toBe(earlier);
     expect(service.getQuotes(0)).not.toEqual(earlierOrder);
     expect(earlier).toEqual(earlierOrder);
-    expect(service.getQuotes(0)).toBe(service.getQuotes(0));
   });
 
   it.each([
@@ -161,86 +161,75 @@ describe('ContentService', () => {
         http.expectOne(settings.remoteDataUrl).flush({ fr: { ...entry, amor: [99] } }),
       new IndexDocumentError('"fr.amor[0]" is not a quote id from 1 to 5'),
     ],
-  ])('fails on %s, dismisses the overlay and keeps the earlier lists', async (_, answer, error) => {
-    const { service, http, overlay } = setup();
+  ])('fails on %s and keeps the earlier lists and their language', async (_, answer, error) => {
+    const { service, http } = setup();
     const first = service.getInfo('en');
     await settle();
     http.expectOne(settings.remoteDataUrl).flush({ en: entry });
     await first;
-    const before = [0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category));
+    const before = allLists(service);
 
     const failing = service.getInfo('fr');
     await settle();
     answer(http);
     await expect(failing).rejects.toEqual(error);
-    expect(overlay).toEqual({ begun: 2, ended: 2 });
-    expect([0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category))).toEqual(before);
+    expect(allLists(service)).toEqual(before);
     expect(service.getFullQuotesPath()).toBe('https://content.test/en/outputs_min/');
   });
 
   it('gives up on an index document that does not come within the time limit', async () => {
     vi.useFakeTimers();
     try {
-      const { service, http, overlay } = setup();
+      const { service, http } = setup();
       const load = service.getInfo('fr');
       await vi.advanceTimersByTimeAsync(0);
       http.expectOne(settings.remoteDataUrl);
       const outcome = expect(load).rejects.toThrow(/Timeout/);
       await vi.advanceTimersByTimeAsync(15000);
       await outcome;
-      expect(overlay).toEqual({ begun: 1, ended: 1 });
+      expect(service.loaded()).toBe(false);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('keeps the return route until the next store', () => {
-    const { service } = setup();
-    service.setPrevStatus('home');
-    expect([service.getPrevStatus(), service.getPrevStatus()]).toEqual(['home', 'home']);
-    service.setPrevStatus('quotes/4/0');
-    expect(service.getPrevStatus()).toBe('quotes/4/0');
-  });
-});
+  describe('overlapping loads', () => {
+    // A total per language, so that the lists show which language they were built for.
+    const doc = { en: entry, fr: { ...entry, total: 6 } };
+    const ok = (http: HttpTestingController) => http.expectOne(settings.remoteDataUrl).flush(doc);
+    const fail = (http: HttpTestingController) =>
+      http.expectOne(settings.remoteDataUrl).flush('down', { status: 503, statusText: 'Down' });
 
-describe('the shuffle', () => {
-  let service: ContentService;
-  beforeEach(() => {
-    service = setup().service;
-  });
-
-  function shuffleWith(items: number[], draws: number[]): number[] {
-    let next = 0;
-    return service._randomOrder(items, () => draws[next++]);
-  }
-
-  it('gives the exact order of a scripted sequence of draws', () => {
-    // j = 2 swaps positions 3 and 2, j = 0 swaps 2 and 0, j = 1 and j = 0 leave 1 and 0 in place.
-    expect(shuffleWith([10, 20, 30, 40], [0.5, 0, 0.75, 0])).toEqual([40, 20, 10, 30]);
-  });
-
-  it('gives each of the six orders of three items for exactly one sequence of draws', () => {
-    const orders = new Set<string>();
-    for (const first of [0, 1, 2]) {
-      for (const second of [0, 1]) {
-        orders.add(shuffleWith([1, 2, 3], [first / 3, second / 2, 0]).join(''));
-      }
+    /** The catalogue's language and its lists agree, whatever the loads did. */
+    function languageOfLists(service: ContentService): string {
+      const lg = /test\/(\w*)\/outputs/.exec(service.getFullQuotesPath())?.[1] ?? '?';
+      const total = service.getQuotes(0)?.length;
+      const expected = { '': 0, en: 5, fr: 6 }[lg];
+      expect(total, `lists of ${total} quotes under the language "${lg}"`).toBe(expected);
+      return lg;
     }
-    expect([...orders].sort()).toEqual(['123', '132', '213', '231', '312', '321']);
-  });
 
-  it('returns the same list, leaving an empty list and a list of one unchanged', () => {
-    const one = [7];
-    expect(shuffleWith(one, [0.99])).toBe(one);
-    expect(one).toEqual([7]);
-    expect(shuffleWith([], [])).toEqual([]);
-  });
-
-  it.each([
-    [0, []],
-    [-3, []],
-    [4, [1, 2, 3, 4]],
-  ])('makes the sequence of %s', (count, sequence) => {
-    expect(service._createSequenceArray(count)).toEqual(sequence);
+    it.each([
+      ['success then failure', ok, fail, 'en'],
+      ['failure then success', fail, ok, 'fr'],
+      ['failure then failure', fail, fail, ''],
+      ['success then success', ok, ok, 'fr'],
+    ])('%s: one fetch at a time, the language always matching the lists', async (_, a, b, end) => {
+      const { service, http } = setup();
+      const first = service.getInfo('en');
+      const second = service.getInfo('fr');
+      const outcomes = Promise.allSettled([first, second]);
+      await settle();
+      languageOfLists(service);
+      // expectOne fails when the second load has fetched beside the first.
+      a(http);
+      await first.catch(() => undefined);
+      languageOfLists(service);
+      await settle();
+      b(http);
+      await outcomes;
+      expect(languageOfLists(service)).toBe(end);
+      http.verify();
+    });
   });
 });

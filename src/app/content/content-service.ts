@@ -1,94 +1,60 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
-import { LoadingOverlay } from '../shell/loading-overlay';
 import { imageFolder } from './content-layout';
-import { readIndexEntry } from './index-document';
-import { QuoteList } from './quote';
+import { CATEGORY_MEMBERS, IndexEntry, readIndexEntry } from './index-document';
+import { QuoteCategory, QuoteList, isQuoteCategory } from './quote';
 import { RANDOM_SOURCE } from './random-source';
 import { createSequenceArray, randomOrder } from './shuffle';
 
-/** The in-memory quote catalogue of one language, with the return route and the previous language. */
+type Lists = Record<QuoteCategory, QuoteList>;
+
+const NO_LISTS: Lists = { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] };
+
+/**
+ * The in-memory quote catalogue of one language, with the return route and the previous
+ * language. Its language and its six lists change together, when a load succeeds.
+ */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private readonly settings = inject(SETTINGS);
   private readonly http = inject(HttpClient);
-  private readonly overlay = inject(LoadingOverlay);
   private readonly random = inject(RANDOM_SOURCE);
 
-  readonly path = this.settings.contentBaseUrl;
-  readonly remoteDataUrl = this.settings.remoteDataUrl;
   private lg = '';
-  private quotes0: QuoteList = [];
-  private quotes1: QuoteList = [];
-  private quotes2: QuoteList = [];
-  private quotes3: QuoteList = [];
-  private quotes4: QuoteList = [];
-  private quotes5: QuoteList = [];
+  private lists: Lists = NO_LISTS;
   private prevStatus = '';
   private prevLanguage = '';
+  /** The load under way or the last one, settled either way: the next waits for it. */
+  private lastLoad: Promise<unknown> = Promise.resolve();
+  private readonly hasCatalogue = signal(false);
+  /** Whether a load has succeeded in this run; nothing of a catalogue exists before. */
+  readonly loaded = this.hasCatalogue.asReadonly();
 
   /**
-   * Fetches the index document and builds the six lists of `lg`. A failed fetch or a faulty
-   * document rejects with the cause and leaves the earlier lists and their language in place,
-   * so addresses never mix a new language with old lists.
+   * Fetches the index document and builds the six lists of `lg`. Loads run one at a time:
+   * a call while one runs starts when that one has settled. A failed fetch or a faulty
+   * document rejects with the cause and leaves the language and lists as they were.
    */
-  async getInfo(lg: string): Promise<void> {
-    const loadedLg = this.lg;
-    this.lg = lg;
-    try {
-      const doc = await this.overlay.during(() =>
-        firstValueFrom(
-          this.http.get<unknown>(this.remoteDataUrl).pipe(timeout(this.settings.fetchTimeoutMs)),
-        ),
-      );
-      const entry = readIndexEntry(doc, lg);
-      const quotes0 = this._randomOrder(this._createSequenceArray(entry.total));
-      const quotes1 = this._randomOrder(entry.recomendadas.slice());
-      const quotes2 = this._randomOrder(entry.anonimas.slice());
-      const quotes3 = this._randomOrder(entry.autores.slice());
-      const quotes4 = this._randomOrder(entry.amor.slice());
-      const quotes5 = this._randomOrder(entry.inspiradoras.slice());
-      this.quotes0 = quotes0;
-      this.quotes1 = quotes1;
-      this.quotes2 = quotes2;
-      this.quotes3 = quotes3;
-      this.quotes4 = quotes4;
-      this.quotes5 = quotes5;
-    } catch (error) {
-      this.lg = loadedLg;
-      throw error;
-    }
+  getInfo(lg: string): Promise<void> {
+    const load = this.lastLoad.then(() => this.load(lg));
+    this.lastLoad = load.catch(() => undefined);
+    return load;
   }
 
   /** The stored list itself (never a copy), or null outside 0 to 5. */
   getQuotes(category: number): QuoteList | null {
-    switch (category) {
-      case 0:
-        return this.quotes0;
-      case 1:
-        return this.quotes1;
-      case 2:
-        return this.quotes2;
-      case 3:
-        return this.quotes3;
-      case 4:
-        return this.quotes4;
-      case 5:
-        return this.quotes5;
-      default:
-        return null;
-    }
+    return isQuoteCategory(category) ? this.lists[category] : null;
   }
 
   getFullQuotesPath(): string {
-    return this.path + imageFolder(this.lg, 'full');
+    return this.settings.contentBaseUrl + imageFolder(this.lg, 'full');
   }
 
   getResizedQuotesPath(): string {
-    return this.path + imageFolder(this.lg, 'thumbnail');
+    return this.settings.contentBaseUrl + imageFolder(this.lg, 'thumbnail');
   }
 
   setPrevStatus(route: string): void {
@@ -107,11 +73,29 @@ export class ContentService {
     return this.prevLanguage;
   }
 
-  _createSequenceArray(n: number): number[] {
-    return createSequenceArray(n);
+  private async load(lg: string): Promise<void> {
+    const doc = await firstValueFrom(
+      this.http
+        .get<unknown>(this.settings.remoteDataUrl)
+        .pipe(timeout(this.settings.fetchTimeoutMs)),
+    );
+    this.lists = this.buildLists(readIndexEntry(doc, lg));
+    this.lg = lg;
+    this.hasCatalogue.set(true);
   }
 
-  _randomOrder(list: number[], random = this.random): number[] {
-    return randomOrder(list, random);
+  /** Each list shuffled once, all quotes first, then the categories in their order. */
+  private buildLists(entry: IndexEntry): Lists {
+    const [trending, anonymous, authors, love, inspirational] = CATEGORY_MEMBERS.map((member) =>
+      randomOrder(entry[member].slice(), this.random),
+    );
+    return {
+      0: randomOrder(createSequenceArray(entry.total), this.random),
+      1: trending,
+      2: anonymous,
+      3: authors,
+      4: love,
+      5: inspirational,
+    };
   }
 }

@@ -1,23 +1,28 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { TranslateService } from '@ngx-translate/core';
 
-/** Ending the app and following whether it is in the foreground. */
+/** Ending the app, its back button, and whether it is in the foreground. */
 @Injectable({ providedIn: 'root' })
 export class AppControl {
-  private readonly translate = inject(TranslateService);
+  /** A browser tab cannot end itself. */
+  readonly canExit = Capacitor.isNativePlatform();
 
-  /** Ends the app; the browser, which cannot close itself, shows a closed page instead. */
   exit(): void {
+    void App.exitApp();
+  }
+
+  /**
+   * Calls `listener` on every press of the back button, from now on. On the device, taking the
+   * plugin's event keeps a press from the web view's default (a step back in its history, or the
+   * end of the app); the browser has the `backbutton` document event, which tests dispatch.
+   */
+  onBackButton(listener: () => void): void {
     if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
-      return;
+      void App.addListener('backButton', listener);
+    } else {
+      document.addEventListener('backbutton', listener);
     }
-    const page = document.createElement('main');
-    page.className = 'app-closed';
-    page.textContent = this.translate.instant('langAppClosed');
-    document.body.replaceChildren(page);
   }
 
   /** Calls `listener` with true when the app comes to the foreground and false when it leaves. */

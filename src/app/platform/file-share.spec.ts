@@ -83,7 +83,7 @@ describe('FileShare in the browser', () => {
       (f) => f.download(PICTURE, '57.jpg'),
       /status 404/,
     ],
-    ['the URI of a file never stored', 404, (f) => f.getUri('57.jpg'), /not in the documents/],
+    ['the URI of a file never stored', 404, (f) => f.getUri('57.jpg'), /not in the cache/],
     [
       'a share of a URI that names no stored file',
       200,

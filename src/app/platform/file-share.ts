@@ -9,14 +9,16 @@ export interface ShareData {
   url: string;
 }
 
-/** What the browser keeps in place of the documents directory. */
+/** What the browser keeps in place of the app's cache directory. */
 interface WebFile {
   file: File;
   uri: string;
 }
 
 /**
- * Files in the app's documents directory and the system share sheet. The browser keeps
+ * Files to share, in the app's cache directory, and the system share sheet. On Android that
+ * folder needs no storage permission on any version the app installs on, and the app's file
+ * provider covers it (`cache-path` in res/xml/file_paths.xml). The browser keeps
  * downloads in memory, shares them through the Web Share API where it takes files, and
  * otherwise saves them as a download.
  */
@@ -24,11 +26,11 @@ interface WebFile {
 export class FileShare {
   private readonly webFiles = new Map<string, WebFile>();
 
-  /** Stores the file at `url` in the documents directory under `fileName`. */
+  /** Stores the file at `url` in the cache directory under `fileName`. */
   async download(url: string, fileName: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const { Directory, Filesystem } = await filesystem();
-      await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Documents });
+      await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Cache });
       return;
     }
     const response = await fetch(url);
@@ -46,12 +48,12 @@ export class FileShare {
   async getUri(fileName: string): Promise<string> {
     if (Capacitor.isNativePlatform()) {
       const { Directory, Filesystem } = await filesystem();
-      const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+      const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Cache });
       return uri;
     }
     const stored = this.webFiles.get(fileName);
     if (!stored) {
-      throw new Error(`${fileName} is not in the documents directory`);
+      throw new Error(`${fileName} is not in the cache directory`);
     }
     return stored.uri;
   }

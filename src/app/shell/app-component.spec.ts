@@ -17,6 +17,7 @@ import { DeviceId } from '../platform/device-id';
 import { DeviceLanguage } from '../platform/device-language';
 import { NetworkStatus } from '../platform/network-status';
 import { AppComponent } from './app-component';
+import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 
 interface Road {
@@ -81,7 +82,8 @@ async function start(road: Road) {
         },
       },
       { provide: DeviceLanguage, useValue: { preferred: () => road.device } },
-      { provide: AppControl, useValue: { exit: () => log('exit') } },
+      { provide: AppControl, useValue: { onBackButton: () => log('back button heard') } },
+      { provide: AppExit, useValue: { exit: () => log('exit') } },
       {
         provide: DeviceId,
         useValue: {
@@ -152,8 +154,10 @@ async function start(road: Road) {
 
 describe('the startup', () => {
   // Only what decides the road comes before the index document; the day's picture is asked first.
-  it('with a connection and a stored language asks for the picture of the day, loads the language, arms the back button and opens home', async () => {
+  it('with a connection and a stored language asks for the picture of the day, loads the language and opens home', async () => {
     expect(await start({ connected: true, stored: 'fr' })).toEqual([
+      'back button heard',
+      'backButton 10',
       'network',
       'deviceId',
       'picture fr',
@@ -163,7 +167,6 @@ describe('the startup', () => {
       'getInfo fr',
       'testing false',
       'exitPrompt fr',
-      'backButton 10',
       'setPrevLanguage',
       'navigate /home/',
     ]);
@@ -171,6 +174,8 @@ describe('the startup', () => {
 
   it('with a connection and nothing stored stores the provisional language and opens the chooser', async () => {
     expect(await start({ connected: true, device: 'pt' })).toEqual([
+      'back button heard',
+      'backButton 10',
       'network',
       'deviceId',
       'fallback pt',
@@ -178,13 +183,14 @@ describe('the startup', () => {
       'store pt',
       'exitPrompt pt',
       'testing false',
-      'backButton 10',
       'navigate /language-switcher/pt',
     ]);
   });
 
   it('without a connection applies the language and opens the connection-error screen only', async () => {
     expect(await start({ connected: false, stored: 'it' })).toEqual([
+      'back button heard',
+      'backButton 10',
       'network',
       'fallback it',
       'use it',
@@ -226,7 +232,6 @@ describe('the startup', () => {
       'retryAlert',
       'getInfo de',
       'exitPrompt de',
-      'backButton 10',
       'setPrevLanguage',
       'navigate /home/',
     ]);

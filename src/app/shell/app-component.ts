@@ -32,6 +32,7 @@ import { DeviceId } from '../platform/device-id';
 import { DeviceLanguage } from '../platform/device-language';
 import { NetworkStatus } from '../platform/network-status';
 import { BackButtonHandler } from './back-button-handler';
+import { HardwareBackButton } from './hardware-back-button';
 import { LanguageSwitch } from './language-switch';
 import { MENU_ENTRIES, routeOf } from './menu-entries';
 import { OfflineNotice } from './offline-notice/offline-notice';
@@ -78,6 +79,7 @@ export class AppComponent {
   private readonly languageService = inject(LanguageService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly backButtonHandler = inject(BackButtonHandler);
+  private readonly hardwareBackButton = inject(HardwareBackButton);
   private readonly contentService = inject(ContentService);
   private readonly quoteOfDayPicture = inject(QuoteOfDayPicture);
   private readonly adsService = inject(AdsService);
@@ -97,11 +99,12 @@ export class AppComponent {
   );
   /** The menu, its swipe included, only where it leads somewhere. */
   protected readonly menuEnabled = computed(
-    () => this.languageSwitch.catalogueLoaded() && !menuLeadsNowhere(this.currentRoute()),
+    () => this.contentService.loaded() && !menuLeadsNowhere(this.currentRoute()),
   );
 
   constructor() {
     addIcons({ homeOutline, imagesOutline });
+    this.startBackButtonListener();
     this.initializeApp();
   }
 
@@ -110,7 +113,9 @@ export class AppComponent {
   }
 
   startBackButtonListener(): void {
-    // Registered for the app's whole life; every press that reaches it stops here.
+    // From the first frame and for the app's whole life; every press that reaches it stops here,
+    // and one that comes before the startup has decided follows the same rules.
+    this.hardwareBackButton.start();
     this.platform.backButton.subscribeWithPriority(10, () => this.backButtonHandler.handlePress());
   }
 
@@ -135,14 +140,12 @@ export class AppComponent {
         return;
       }
       await testDevice;
-      this.startBackButtonListener();
       this.contentService.setPrevLanguage();
       this.leadTo('/home/');
     } else {
       const lg = this.provisionalLanguage(languages);
       this.languageSwitch.applyProvisional(lg);
       await testDevice;
-      this.startBackButtonListener();
       this.leadTo(`/language-switcher/${lg}`);
     }
   }

@@ -6,15 +6,15 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { delay, of } from 'rxjs';
+import { delay, firstValueFrom, of } from 'rxjs';
 
 import deTable from '../../assets/i18n/de.json';
 import enTable from '../../assets/i18n/en.json';
 import { SETTINGS } from '../../environments/settings-token';
 import { environment } from '../../environments/environment';
-import { AppControl } from '../platform/app-control';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
+import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 
 const TABLES: Record<string, Record<string, string>> = { en: enTable, de: deTable };
@@ -41,7 +41,7 @@ function setUp() {
         provide: DiagnosticLog,
         useValue: { write: (entry: unknown) => calls.push(`log ${entry}`) },
       },
-      { provide: AppControl, useValue: { exit: () => calls.push('exit') } },
+      { provide: AppExit, useValue: { exit: () => calls.push('exit') } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -81,18 +81,28 @@ describe('AppExitAlertService', () => {
     expect(alert?.parentElement).toBe(app);
   });
 
-  it('removes every alert of the page on a rebuild, whoever built it', async () => {
+  it('replaces only its own prompt on a rebuild, leaving the dialogs of others', async () => {
     const { service } = setUp();
     await service.initAppExitAlert('en');
     const earlier = service.getAppExitAlert();
-    app.append(document.createElement('ion-alert'));
-    document.body.append(document.createElement('ion-alert'));
+    const retry = document.createElement('ion-alert');
+    app.append(retry);
 
     await service.initAppExitAlert('de');
 
     const alerts = [...document.querySelectorAll('ion-alert')];
-    expect(alerts).toEqual([service.getAppExitAlert()]);
-    expect(alerts[0]).not.toBe(earlier);
+    expect(alerts).toEqual([retry, service.getAppExitAlert()]);
+    expect(earlier?.isConnected, 'the earlier prompt is still in the page').toBe(false);
+  });
+
+  it('gives a press before any build a prompt built then, in the language in use', async () => {
+    const { service, translate } = setUp();
+    await firstValueFrom(translate.use('de'));
+
+    const prompt = await service.promptForPress();
+
+    expect(prompt?.header).toBe(deTable.langClose);
+    expect(await service.promptForPress()).toBe(prompt);
   });
 
   it('ends with one prompt, in the language chosen last, when rebuilds overlap', async () => {

@@ -3,9 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { useTextTable } from '../content/translations';
-import { AppControl } from '../platform/app-control';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
+import { AppExit } from './app-exit';
 import { OverlayControllers } from './overlay-controllers';
 
 /** The exit prompt, built in advance in the current language, so that a press only presents it. */
@@ -14,22 +14,22 @@ export class AppExitAlertService {
   private readonly translate = inject(TranslateService);
   private readonly launcher = inject(Launcher);
   private readonly log = inject(DiagnosticLog);
-  private readonly appControl = inject(AppControl);
+  private readonly appExit = inject(AppExit);
   private readonly settings = inject(SETTINGS);
   private readonly controllers = inject(OverlayControllers);
 
   readonly appID = this.settings.appID;
   private appExitAlert: HTMLIonAlertElement | undefined;
+  /** The latest rebuild, so that a press before the first prompt exists waits for it. */
+  private building: Promise<void> | undefined;
 
   /**
    * Rebuilds the prompt once the table of `lg` is there, so that it never shows a key. Callers
    * need not wait; it settles once the prompt is built.
    */
-  async initAppExitAlert(lg: string): Promise<void> {
-    // The controller's creation defines the `ion-alert` element that the prompt is made of.
-    await Promise.all([useTextTable(this.translate, lg), this.controllers.alerts()]);
-    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
-    this.createAppExitAlert();
+  initAppExitAlert(lg: string): Promise<void> {
+    this.building = this.build(lg);
+    return this.building;
   }
 
   /**
@@ -37,6 +37,8 @@ export class AppExitAlertService {
    * controller-made alert when it is dismissed, and this one is presented again and again.
    */
   createAppExitAlert(): void {
+    // Only the earlier prompt goes: other dialogs (a retry alert, a connection error) stay.
+    this.appExitAlert?.remove();
     const rate = this.translate.instant('langRateApp');
     const cancel = this.translate.instant('langCancel');
     const exit = this.translate.instant('langExit');
@@ -45,7 +47,7 @@ export class AppExitAlertService {
     alert.buttons = [
       { text: rate, role: rate, handler: () => void this.launcher.openUrl(this.storeListingUrl()) },
       { text: cancel, role: cancel, handler: () => this.log.write('cancel') },
-      { text: exit, role: exit, handler: () => this.appControl.exit() },
+      { text: exit, role: exit, handler: () => this.appExit.exit() },
     ];
     (document.querySelector('ion-app') ?? document.body).append(alert);
     this.appExitAlert = alert;
@@ -53,6 +55,23 @@ export class AppExitAlertService {
 
   getAppExitAlert(): HTMLIonAlertElement | undefined {
     return this.appExitAlert;
+  }
+
+  /**
+   * The prompt to present on a press: the current one, else the one being built, else one
+   * built now in the language in use (a press can come before the startup has built one).
+   */
+  async promptForPress(): Promise<HTMLIonAlertElement | undefined> {
+    if (!this.appExitAlert) {
+      await (this.building ?? this.initAppExitAlert(this.translate.getCurrentLang() ?? 'en'));
+    }
+    return this.appExitAlert;
+  }
+
+  private async build(lg: string): Promise<void> {
+    // The controller's creation defines the `ion-alert` element that the prompt is made of.
+    await Promise.all([useTextTable(this.translate, lg), this.controllers.alerts()]);
+    this.createAppExitAlert();
   }
 
   private storeListingUrl(): string {

@@ -24,8 +24,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // The browser's `backbutton` event stands for the device's back button.
-    provideIonic({ hardwareBackButton: true }),
+    // Ionic's back button would start only once the page is idle: HardwareBackButton stands in
+    // from launch, fed by the device's button or, in the browser, the `backbutton` event.
+    provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(HomeFirstPreloading)),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },

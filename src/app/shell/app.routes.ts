@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { LaunchPage } from './launch/launch-page';
-import { startupLandingGuard } from './startup-landing';
+import { startupDecidedGuard, startupLandingGuard } from './startup-landing';
 
 export const routes: Routes = [
   {
@@ -14,22 +14,27 @@ export const routes: Routes = [
   },
   {
     path: 'home',
+    canActivate: [startupDecidedGuard],
     loadComponent: () => import('../pages/home/home-page').then((m) => m.HomePage),
   },
   {
     path: 'quotes/:idCategory/:scroll',
+    canActivate: [startupDecidedGuard],
     loadComponent: () => import('../pages/quotes/quotes-page').then((m) => m.QuotesPage),
   },
   {
     path: 'quote/:index',
+    canActivate: [startupDecidedGuard],
     loadComponent: () => import('../pages/quote/quote-page').then((m) => m.QuotePage),
   },
   {
     path: 'settings',
+    canActivate: [startupDecidedGuard],
     loadComponent: () => import('../pages/settings/settings-page').then((m) => m.SettingsPage),
   },
   {
     path: 'language-switcher/:lg',
+    canActivate: [startupDecidedGuard],
     loadComponent: () =>
       import('../pages/language-switcher/language-switcher-page').then(
         (m) => m.LanguageSwitcherPage,
@@ -37,6 +42,7 @@ export const routes: Routes = [
   },
   {
     path: 'connection-error/:lg',
+    canActivate: [startupDecidedGuard],
     loadComponent: () =>
       import('./connection-error/connection-error-page').then((m) => m.ConnectionErrorPage),
   },

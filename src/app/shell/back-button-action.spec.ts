@@ -13,7 +13,8 @@ describe('backButtonAction', () => {
     ['/quote/0', 'home', { kind: 'navigate', url: '/home' }],
     ['/quote/3', '', { kind: 'navigate', url: '/' }],
     ['/language-switcher/en', 'home', { kind: 'exit-prompt' }],
-    ['/', 'home', { kind: 'history-back' }],
+    ['/', 'home', { kind: 'nothing' }],
+    ['/connection-error/fr', '', { kind: 'nothing' }],
   ])('on %s with return route "%s"', (url, returnRoute, expected) => {
     expect(backButtonAction(url, returnRoute)).toEqual(expected);
   });

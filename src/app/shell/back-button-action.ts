@@ -1,6 +1,6 @@
 /** What one press of the back button does. */
 export type BackButtonAction =
-  { kind: 'exit-prompt' } | { kind: 'navigate'; url: string } | { kind: 'history-back' };
+  { kind: 'exit-prompt' } | { kind: 'navigate'; url: string } | { kind: 'nothing' };
 
 /**
  * Decides from the current URL by substring tests, the first match winning. "/quotes" is tested
@@ -17,5 +17,7 @@ export function backButtonAction(url: string, returnRoute: string): BackButtonAc
   if (url.includes('/quote')) {
     return { kind: 'navigate', url: `/${returnRoute}` };
   }
-  return { kind: 'history-back' };
+  // The launch screen, while the startup decides, and the connection error, whose dialog
+  // offers the only way on: a press there must not leave them.
+  return { kind: 'nothing' };
 }

@@ -30,13 +30,15 @@ function setUp(scene: Scene) {
         provide: NavController,
         useValue: {
           navigateBack: async (url: string) => calls.push(`navigate ${url}`),
-          back: () => calls.push('history back'),
         },
       },
       { provide: AlertController, useValue: { getTop: topAlert } },
       { provide: LoadingController, useValue: { getTop: top(scene.openLoading) } },
       { provide: ContentService, useValue: { getPrevStatus: () => scene.returnRoute ?? '' } },
-      { provide: AppExitAlertService, useValue: { getAppExitAlert: () => prompts.current } },
+      {
+        provide: AppExitAlertService,
+        useValue: { promptForPress: async () => prompts.current },
+      },
     ],
   });
   return { handler: TestBed.inject(BackButtonHandler), calls, prompts, prompt };
@@ -50,11 +52,16 @@ describe('BackButtonHandler', () => {
     [{ url: '/language-switcher/en' }, 'present first'],
     // Ionic takes a prompt that is built but not yet drawn for an open dialog.
     [{ url: '/language-switcher/de', openAlert: 'the prompt' }, 'present first'],
-    [{ url: '/' }, 'history back'],
   ])('on %o: %s', async (scene, expected) => {
     const { handler, calls } = setUp(scene);
     await handler.handlePress();
     expect(calls).toEqual([expected]);
+  });
+
+  it.each(['/', '/connection-error/it'])('does nothing on %s', async (url) => {
+    const { handler, calls } = setUp({ url });
+    await handler.handlePress();
+    expect(calls).toEqual([]);
   });
 
   it('presents the prompt current at each press, again after it was closed', async () => {

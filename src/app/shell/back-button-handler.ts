@@ -17,9 +17,12 @@ export class BackButtonHandler {
   private readonly appExitAlertService = inject(AppExitAlertService);
 
   async handlePress(): Promise<void> {
-    // Read at the press, so that a prompt rebuilt meanwhile is the one presented.
-    const prompt = this.appExitAlertService.getAppExitAlert();
     const action = backButtonAction(this.router.url, this.contentService.getPrevStatus());
+    if (action.kind === 'nothing') {
+      return;
+    }
+    // Read at the press, so that a prompt rebuilt meanwhile is the one presented.
+    const prompt = await this.appExitAlertService.promptForPress();
     // Dialogs that close on the back button take the press before it gets here; the others
     // (a loading overlay, the retry alert) close only by their own end, and the screen under
     // them stays where it is. A prompt just built counts as open until it is first drawn hidden.
@@ -37,9 +40,6 @@ export class BackButtonHandler {
         return;
       case 'navigate':
         void this.nav.navigateBack(action.url);
-        return;
-      case 'history-back':
-        this.nav.back();
         return;
     }
   }

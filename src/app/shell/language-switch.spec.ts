@@ -1,15 +1,21 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+import { environment } from '../../environments/environment';
+import { SETTINGS } from '../../environments/settings-token';
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
-import { WayOut } from '../content/load-failure-alert';
-import { AppControl } from '../platform/app-control';
+import { RANDOM_SOURCE } from '../content/random-source';
+import { WayOut } from '../ui/retry-alert';
+import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { LanguageSwitch } from './language-switch';
+import { LoadingOverlay } from './loading-overlay';
 
 interface Road {
   /** The language in use before the switch: none at startup, the provisional one on the chooser. */
@@ -20,13 +26,41 @@ interface Road {
   answers: string[];
 }
 
-function setUp({ before, failures, answers }: Road) {
+/**
+ * `answer` holds the index document back until it settles; by default it comes at once. With
+ * `catalogue` "real", the app's own catalogue loads from a scripted server instead.
+ */
+function setUp(
+  { before, failures, answers }: Road,
+  answer = () => Promise.resolve(),
+  catalogue: 'fake' | 'real' = 'fake',
+) {
   const calls: string[] = [];
   let language = before;
   let stored = before;
   let failuresLeft = failures;
+  const fakeCatalogue = {
+    provide: ContentService,
+    useValue: {
+      getInfo: async (lg: string) => {
+        calls.push(`load ${lg}`);
+        await answer();
+        if (failuresLeft > 0) {
+          failuresLeft -= 1;
+          throw new Error('index document unavailable');
+        }
+      },
+    },
+  };
+  const realCatalogue = [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: SETTINGS, useValue: environment },
+    { provide: RANDOM_SOURCE, useValue: () => 0.5 },
+  ];
   TestBed.configureTestingModule({
     providers: [
+      catalogue === 'fake' ? fakeCatalogue : realCatalogue,
       {
         provide: TranslateService,
         useValue: {
@@ -42,18 +76,6 @@ function setUp({ before, failures, answers }: Road) {
           setLanguage: async (lg: string) => {
             language = lg;
             stored = lg;
-          },
-        },
-      },
-      {
-        provide: ContentService,
-        useValue: {
-          getInfo: async (lg: string) => {
-            calls.push(`load ${lg}`);
-            if (failuresLeft > 0) {
-              failuresLeft -= 1;
-              throw new Error('index document unavailable');
-            }
           },
         },
       },
@@ -78,7 +100,16 @@ function setUp({ before, failures, answers }: Road) {
         provide: AppExitAlertService,
         useValue: { initAppExitAlert: async (lg: string) => calls.push(`exit prompt ${lg}`) },
       },
-      { provide: AppControl, useValue: { exit: () => calls.push('app ended') } },
+      {
+        provide: LoadingOverlay,
+        useValue: {
+          during: async <T>(work: () => Promise<T>) => {
+            calls.push('overlay');
+            return work();
+          },
+        },
+      },
+      { provide: AppExit, useValue: { exit: () => calls.push('app ended') } },
     ],
   });
   return { switcher: TestBed.inject(LanguageSwitch), calls, stored: () => stored };
@@ -90,56 +121,67 @@ describe('LanguageSwitch', () => {
       'at startup, a load that succeeds',
       { before: '', wayOut: 'exit', failures: 0, answers: [] },
       true,
-      ['texts de', 'load de', 'exit prompt de'],
+      ['texts de', 'overlay', 'load de', 'exit prompt de'],
       'de',
     ],
     [
       'at startup, a load that fails once and succeeds on Retry',
       { before: '', wayOut: 'exit', failures: 1, answers: ['retry'] },
       true,
-      ['texts de', 'load de', 'retry alert', 'load de', 'exit prompt de'],
+      ['texts de', 'overlay', 'load de', 'retry alert', 'overlay', 'load de', 'exit prompt de'],
       'de',
     ],
     [
       'at startup, a load that fails and the user ends the app',
       { before: '', wayOut: 'exit', failures: 1, answers: ['exit'] },
       false,
-      ['texts de', 'load de', 'retry alert', 'app ended'],
+      ['texts de', 'overlay', 'load de', 'retry alert', 'app ended'],
       'de',
     ],
     [
       'from the chooser, a load that succeeds',
       { before: 'en', wayOut: 'exit', failures: 0, answers: [] },
       true,
-      ['texts de', 'load de', 'exit prompt de'],
+      ['texts de', 'overlay', 'load de', 'exit prompt de'],
       'de',
     ],
     [
       'from the chooser, a load that fails twice and succeeds on Retry',
       { before: 'en', wayOut: 'exit', failures: 2, answers: ['retry', 'retry'] },
       true,
-      ['texts de', 'load de', 'retry alert', 'load de', 'retry alert', 'load de', 'exit prompt de'],
+      [
+        'texts de',
+        'overlay',
+        'load de',
+        'retry alert',
+        'overlay',
+        'load de',
+        'retry alert',
+        'overlay',
+        'load de',
+        'exit prompt de',
+      ],
       'de',
     ],
     [
       'from settings, a load that succeeds',
       { before: 'fr', wayOut: 'cancel', failures: 0, answers: [] },
       true,
-      ['texts de', 'load de', 'exit prompt de'],
+      ['texts de', 'overlay', 'load de', 'exit prompt de'],
       'de',
     ],
     [
       'from settings, a load that fails once and succeeds on Retry',
       { before: 'fr', wayOut: 'cancel', failures: 1, answers: ['retry'] },
       true,
-      ['texts de', 'load de', 'retry alert', 'load de', 'exit prompt de'],
+      ['texts de', 'overlay', 'load de', 'retry alert', 'overlay', 'load de', 'exit prompt de'],
       'de',
     ],
     [
       'from settings, a load that fails and is cancelled',
       { before: 'fr', wayOut: 'cancel', failures: 1, answers: ['cancel'] },
       false,
-      ['texts de', 'load de', 'retry alert', 'texts fr'],
+      ['texts de', 'overlay', 'load de', 'retry alert', 'texts fr'],
       'fr',
     ],
   ])('%s', async (_, road, switched, expectedCalls, storedAfter) => {
@@ -147,7 +189,56 @@ describe('LanguageSwitch', () => {
     expect(await switcher.switchTo('de', road.wayOut)).toBe(switched);
     expect(calls).toEqual(expectedCalls);
     expect(stored()).toBe(storedAfter);
-    expect(switcher.catalogueLoaded()).toBe(switched);
+  });
+
+  it('refuses a second switch while one runs, and says it is busy until the first ends', async () => {
+    let arrive = () => undefined as void;
+    const { switcher, calls } = setUp(
+      { before: 'fr', wayOut: 'cancel', failures: 0, answers: [] },
+      () => new Promise<void>((resolve) => (arrive = resolve)),
+    );
+    const first = switcher.switchTo('de', 'cancel');
+    expect(switcher.busy()).toBe(true);
+    expect(await switcher.switchTo('it', 'cancel')).toBe(false);
+    arrive();
+    expect(await first).toBe(true);
+    expect(switcher.busy()).toBe(false);
+    expect(calls).toEqual(['texts de', 'overlay', 'load de', 'exit prompt de']);
+  });
+
+  it('after a cancel, the catalogue keeps the language it had and the lists built for it', async () => {
+    const { switcher, calls } = setUp(
+      { before: 'en', wayOut: 'cancel', failures: 0, answers: ['cancel'] },
+      undefined,
+      'real',
+    );
+    const content = TestBed.inject(ContentService);
+    const http = TestBed.inject(HttpTestingController);
+    const entry = {
+      total: 400,
+      recomendadas: [1],
+      anonimas: [2],
+      autores: [3],
+      amor: [4],
+      inspiradoras: [5],
+    };
+    const answerIndex = async (body: object, status = 200) => {
+      const request = await vi.waitFor(() => http.expectOne(environment.remoteDataUrl));
+      request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Unavailable' });
+    };
+
+    const english = switcher.switchTo('en', 'cancel');
+    await answerIndex({ en: entry, de: entry });
+    expect(await english).toBe(true);
+    const lists = [0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category));
+
+    const german = switcher.switchTo('de', 'cancel');
+    await answerIndex({ error: 'down' }, 503);
+    expect(await german).toBe(false);
+
+    expect(content.getFullQuotesPath()).toBe(`${environment.contentBaseUrl}en/outputs_min/`);
+    expect([0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category))).toEqual(lists);
+    expect(calls.at(-1), 'the texts applied last').toBe('texts en');
   });
 
   it('applies the provisional language and builds the exit prompt in it, loading nothing', async () => {
@@ -160,6 +251,5 @@ describe('LanguageSwitch', () => {
     switcher.applyProvisional('pt');
     expect(calls).toEqual(['texts pt', 'exit prompt pt']);
     expect(stored()).toBe('pt');
-    expect(switcher.catalogueLoaded()).toBe(false);
   });
 });

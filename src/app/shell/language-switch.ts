@@ -3,8 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
-import { LoadFailureAlert, WayOut } from '../content/load-failure-alert';
+import { RetryAlert, WayOut } from '../ui/retry-alert';
+import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
+import { LoadingOverlay } from './loading-overlay';
 
 /** The one road by which the app changes its language: texts, stored choice, quotes, exit prompt. */
 @Injectable({ providedIn: 'root' })
@@ -12,12 +14,14 @@ export class LanguageSwitch {
   private readonly translate = inject(TranslateService);
   private readonly languageService = inject(LanguageService);
   private readonly contentService = inject(ContentService);
-  private readonly loadFailure = inject(LoadFailureAlert);
+  private readonly retryAlert = inject(RetryAlert);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly appExit = inject(AppExit);
   private readonly appExitAlertService = inject(AppExitAlertService);
 
-  private readonly loaded = signal(false);
-  /** Whether a catalogue has been loaded in this run; the side menu leads nowhere before. */
-  readonly catalogueLoaded = this.loaded.asReadonly();
+  private readonly switching = signal(false);
+  /** From a switch's start to its end, retries included; a control that starts one waits meanwhile. */
+  readonly busy = this.switching.asReadonly();
 
   /** Applies a language app-wide and stores it; the table loads and the write ends in the background. */
   initLanguage(lg: string): void {
@@ -26,32 +30,51 @@ export class LanguageSwitch {
     void this.languageService.setLanguage(lg);
   }
 
+  /** Loads the catalogue of `lg` under the loading overlay; a failure passes to the caller. */
+  getCustomLanguageData(lg: string): Promise<void> {
+    return this.overlay.during(() => this.contentService.getInfo(lg));
+  }
+
   /**
    * Switches to `lg`: applies it, loads its catalogue (offering a retry while that fails) and
-   * starts rebuilding the exit prompt in it, which the screen that follows does not wait for. False when the user took the way out instead; after
-   * `cancel`, the language whose quotes are loaded is applied again.
+   * starts rebuilding the exit prompt in it, which the screen that follows does not wait for.
+   * False when the user took the way out (`exit` ends the app; after `cancel` the language whose
+   * quotes are loaded is applied again), and at once for a switch asked while one runs.
    */
   async switchTo(lg: string, wayOut: WayOut): Promise<boolean> {
-    const before = this.languageService.getLanguage();
-    this.initLanguage(lg);
-    const loaded = await this.loadFailure.retryUntilLoaded(
-      () => this.contentService.getInfo(lg),
-      wayOut,
-    );
-    if (!loaded) {
-      if (wayOut === 'cancel') {
-        this.initLanguage(before);
-      }
+    if (this.switching()) {
       return false;
     }
-    this.loaded.set(true);
-    void this.appExitAlertService.initAppExitAlert(lg);
-    return true;
+    this.switching.set(true);
+    try {
+      return await this.switchNow(lg, wayOut);
+    } finally {
+      this.switching.set(false);
+    }
   }
 
   /** A first start: the provisional language and an exit prompt in it, no quotes yet. */
   applyProvisional(lg: string): void {
     this.initLanguage(lg);
     void this.appExitAlertService.initAppExitAlert(lg);
+  }
+
+  private async switchNow(lg: string, wayOut: WayOut): Promise<boolean> {
+    const before = this.languageService.getLanguage();
+    this.initLanguage(lg);
+    const loaded = await this.retryAlert.retryUntilLoaded(
+      () => this.getCustomLanguageData(lg),
+      wayOut,
+    );
+    if (!loaded) {
+      if (wayOut === 'exit') {
+        this.appExit.exit();
+      } else {
+        this.initLanguage(before);
+      }
+      return false;
+    }
+    void this.appExitAlertService.initAppExitAlert(lg);
+    return true;
   }
 }

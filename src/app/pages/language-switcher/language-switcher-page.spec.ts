@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -15,6 +16,7 @@ async function open({ loads = true } = {}) {
       {
         provide: LanguageSwitch,
         useValue: {
+          busy: signal(false),
           switchTo: async (lg: string, wayOut: string) => {
             calls.push(`switch to ${lg}, else ${wayOut}`);
             return loads;

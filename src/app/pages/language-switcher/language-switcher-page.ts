@@ -26,6 +26,8 @@ export class LanguageSwitcherPage {
 
   protected readonly languages = inject(LanguageService).getLanguages();
   protected readonly selectedLanguage = signal('');
+  /** A save takes one tap: until its load has ended, Save waits. */
+  protected readonly saving = this.languageSwitch.busy;
 
   async saveLang(): Promise<void> {
     // Nothing is loaded to go back to: the way out of a failing load ends the app.

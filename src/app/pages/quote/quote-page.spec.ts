@@ -98,7 +98,7 @@ async function open(setup: Setup = {}) {
           getUri: async (fileName: string) => {
             calls.push(`getUri ${fileName}`);
             await setup.fileShare?.getUri?.();
-            return `file:///documents/${fileName}`;
+            return `file:///cache/${fileName}`;
           },
           share: async (data: ShareData) => {
             calls.push(`share ${JSON.stringify(data)}`);
@@ -221,16 +221,23 @@ describe('QuotePage', () => {
       },
     );
 
-    it('never leaves the list when two steps overlap near its end', async () => {
-      const first = deferred();
-      const second = deferred();
-      const { page } = await open({ index: '3', interstitials: [first.wait, second.wait] });
-      const steps = [page.gotoRightQuote(), page.gotoRightQuote()];
-      second.finish();
-      first.finish();
-      await Promise.all(steps);
-      expect(page.index()).toBe(4);
-      expect(page.id).toBe(15);
+    it('takes one step at a time: a tap while one waits for its interstitial does nothing', async () => {
+      const interstitial = deferred();
+      const { page, calls, button, render } = await open({
+        index: '2',
+        interstitials: [interstitial.wait],
+      });
+      const first = page.gotoRightQuote();
+      await render();
+      expect(button('Next quote')?.disabled, 'next while the step waits').toBe(true);
+      expect(button('Previous quote')?.disabled, 'previous while the step waits').toBe(true);
+      await Promise.all([page.gotoRightQuote(), page.gotoLeftQuote()]);
+      interstitial.finish();
+      await first;
+      await render();
+      expect(page.index()).toBe(3);
+      expect(calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
+      expect(button('Next quote')?.disabled, 'next once the step is done').toBe(false);
     });
 
     it('takes the step after a failed interstitial and writes the failure to the log', async () => {
@@ -249,8 +256,7 @@ describe('QuotePage', () => {
       swipe.swipeRight.emit(new Event('touchend') as TouchEvent);
       await vi.waitFor(() => expect(page.index()).toBe(3));
       swipe.swipeLeft.emit(new Event('touchend') as TouchEvent);
-      swipe.swipeLeft.emit(new Event('touchend') as TouchEvent);
-      await vi.waitFor(() => expect(page.index()).toBe(1));
+      await vi.waitFor(() => expect(page.index()).toBe(2));
     });
   });
 
@@ -264,9 +270,28 @@ describe('QuotePage', () => {
         `download ${FULL}57.jpg as 57.jpg`,
         'getUri 57.jpg',
         'loading dismissed',
-        `share ${JSON.stringify({ title: 'Tavelin', text: 'Tavelin', url: 'file:///documents/57.jpg' })}`,
+        `share ${JSON.stringify({ title: 'Tavelin', text: 'Tavelin', url: 'file:///cache/57.jpg' })}`,
       ]);
       expect(toasts).toEqual([]);
+    });
+
+    it('takes one tap: a second while the first runs shares nothing more, and the button says it is busy', async () => {
+      const download = deferred();
+      const { page, calls, element, render } = await open({
+        fileShare: { download: download.wait },
+      });
+      const shareButton = () => element.querySelector('button[aria-label="Share"]');
+      calls.length = 0;
+      const first = page.share();
+      await render();
+      expect(shareButton()?.getAttribute('aria-busy')).toBe('true');
+      await page.share();
+      download.finish();
+      await first;
+      await render();
+      expect(calls.filter((call) => call.startsWith('download'))).toHaveLength(1);
+      expect(calls.filter((call) => call.startsWith('share'))).toHaveLength(1);
+      expect(shareButton()?.getAttribute('aria-busy')).toBe('false');
     });
 
     it('does not pass through the interstitial pacing', async () => {

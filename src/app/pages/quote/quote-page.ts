@@ -72,6 +72,10 @@ export class QuotePage implements OnInit {
   readonly title = signal('');
   readonly fullQuotesPath = signal('');
 
+  /** From a share's tap until its sheet has closed or its error shows: one tap, one share. */
+  protected readonly sharing = signal(false);
+  /** While a step waits for its interstitial, the step buttons wait too and swipes are dropped. */
+  protected readonly stepping = signal(false);
   protected readonly isFirst = computed(() => !(this.index() > 0));
   protected readonly isLast = computed(() => !(this.index() < this.items().length - 1));
   protected readonly pictureUrl = computed(() =>
@@ -96,12 +100,18 @@ export class QuotePage implements OnInit {
 
   /** Hands the shown picture to the share sheet; any failure ends in a short message. */
   async share(): Promise<void> {
+    if (this.sharing()) {
+      return;
+    }
+    this.sharing.set(true);
     try {
       const url = await this.downloadPicture();
       const appName = this.translate.instant('langAppTitle');
       await this.fileShare.share({ title: appName, text: appName, url });
     } catch {
       await this.showShareError();
+    } finally {
+      this.sharing.set(false);
     }
   }
 
@@ -127,16 +137,18 @@ export class QuotePage implements OnInit {
   }
 
   /**
-   * The bound is tested before the pacing, so a step that cannot be taken is not counted,
-   * and again after it, since an overlapping step may have moved meanwhile.
+   * The bound is tested before the pacing, so a step that cannot be taken is not counted. One
+   * step at a time: a tap or swipe while one waits for its interstitial does nothing.
    */
   private async step(delta: -1 | 1): Promise<void> {
-    if (!this.canStep(delta)) {
+    if (this.stepping() || !this.canStep(delta)) {
       return;
     }
-    await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
-    if (!this.canStep(delta)) {
-      return;
+    this.stepping.set(true);
+    try {
+      await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
+    } finally {
+      this.stepping.set(false);
     }
     this.index.update((index) => index + delta);
     this.id = this.items()[this.index()];
@@ -149,7 +161,7 @@ export class QuotePage implements OnInit {
 
   private async downloadPicture(): Promise<string> {
     return this.overlay.during(async () => {
-      // Only a positive whole number may become a file name in the documents directory.
+      // Only a positive whole number may become a file name in the cache directory.
       if (!Number.isSafeInteger(this.id) || this.id < 1) {
         throw new Error(`no quote id to share: ${this.id}`);
       }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -27,6 +28,7 @@ async function open({ language = 'en', consent = false, consentForm }: Setup = {
       {
         provide: LanguageSwitch,
         useValue: {
+          busy: signal(false),
           switchTo: async (lg: string, wayOut: string) => {
             calls.push(`switch to ${lg}, else ${wayOut}`);
             current = lg;

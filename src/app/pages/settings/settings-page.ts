@@ -48,6 +48,8 @@ export class SettingsPage implements ViewWillEnter {
   private readonly log = inject(DiagnosticLog);
 
   protected readonly languages = signal<readonly string[]>([]);
+  /** A save takes one tap: until its load has ended, Save waits. */
+  protected readonly saving = this.languageSwitch.busy;
   protected readonly selectedLanguage = signal<string | undefined>(undefined);
   /** Read once: the privacy section neither comes nor goes while the screen exists. */
   protected readonly adsConsent = this.ads.isConsentTrue();

@@ -11,7 +11,7 @@ import { delay, of } from 'rxjs';
 
 import deTable from '../../../assets/i18n/de.json';
 import enTable from '../../../assets/i18n/en.json';
-import { AppControl } from '../../platform/app-control';
+import { AppExit } from '../app-exit';
 import { ConnectionErrorPage } from './connection-error-page';
 
 const TABLES: Record<string, Record<string, string>> = { de: deTable, en: enTable };
@@ -32,7 +32,7 @@ async function open(lg: string) {
           },
         },
       },
-      { provide: AppControl, useValue: { exit: () => calls.push('exit') } },
+      { provide: AppExit, useValue: { exit: () => calls.push('exit') } },
     ],
   });
   // The table arrives later, as from the app's files: the dialog must wait for it.

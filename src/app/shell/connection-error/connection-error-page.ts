@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { provideTextTables, useTextTable } from '../../content/translations';
-import { AppControl } from '../../platform/app-control';
+import { AppExit } from '../app-exit';
 
 /** A start without a connection: the dialog says so and its only button ends the app. */
 @Component({
@@ -27,7 +27,7 @@ import { AppControl } from '../../platform/app-control';
 export class ConnectionErrorPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
-  private readonly appControl = inject(AppControl);
+  private readonly appExit = inject(AppExit);
 
   readonly lg = input.required<string>();
 
@@ -44,7 +44,7 @@ export class ConnectionErrorPage implements OnInit {
       header: this.translate.instant('langConnectionErrorDetails'),
       // Nothing would bring the dialog back, so only its button closes it.
       backdropDismiss: false,
-      buttons: [{ text: ok, role: ok, handler: () => this.appControl.exit() }],
+      buttons: [{ text: ok, role: ok, handler: () => this.appExit.exit() }],
     });
     await alert.present();
   }

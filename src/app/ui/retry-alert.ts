@@ -3,7 +3,6 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AppControl } from '../platform/app-control';
 import { OverlayControllers } from '../shell/overlay-controllers';
 
 /**
@@ -17,15 +16,15 @@ const RETRY = 'retry';
 
 /** Offers to retry a catalogue load that failed, so that no failure strands the user. */
 @Injectable({ providedIn: 'root' })
-export class LoadFailureAlert {
+export class RetryAlert {
   private readonly controllers = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
-  private readonly appControl = inject(AppControl);
 
   /**
-   * Runs `load` until it succeeds (true) or the user takes the way out (false). The alert
-   * closes only by its buttons; where the way out ends the app, so does the back button.
+   * Runs `load` until it succeeds (true) or the user takes the way out (false), which the
+   * caller carries out. The alert closes only by its buttons, each taken once as Ionic's alert
+   * ignores taps while it closes; where the way out ends the app, the back button takes it too.
    */
   async retryUntilLoaded(load: () => Promise<void>, wayOut: WayOut): Promise<boolean> {
     for (;;) {
@@ -34,9 +33,6 @@ export class LoadFailureAlert {
         return true;
       } catch {
         if (!(await this.askRetry(wayOut))) {
-          if (wayOut === 'exit') {
-            this.appControl.exit();
-          }
           return false;
         }
       }
@@ -50,7 +46,7 @@ export class LoadFailureAlert {
     );
     const alerts = await this.controllers.alerts();
     const alert = await alerts.create({
-      cssClass: 'load-failure-alert',
+      cssClass: 'retry-alert',
       header: texts['langLoadError'],
       backdropDismiss: false,
       buttons: [

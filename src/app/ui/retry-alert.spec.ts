@@ -11,11 +11,9 @@ import {
 import { delay, of } from 'rxjs';
 
 import deTable from '../../assets/i18n/de.json';
-import { AppControl } from '../platform/app-control';
-import { LoadFailureAlert, WayOut } from './load-failure-alert';
+import { RetryAlert, WayOut } from './retry-alert';
 
 function setUp() {
-  const calls: string[] = [];
   const shown: AlertOptions[] = [];
   const backButton: { press?: () => void } = {};
   let dismiss: (role?: string) => void = () => undefined;
@@ -50,16 +48,15 @@ function setUp() {
           },
         },
       },
-      { provide: AppControl, useValue: { exit: () => calls.push('app ended') } },
     ],
   });
   TestBed.inject(TranslateService).use('de');
-  const retry = TestBed.inject(LoadFailureAlert);
+  const retry = TestBed.inject(RetryAlert);
   const failing = () => Promise.reject(new Error('index document unavailable'));
-  return { retry, failing, calls, shown, backButton, tap: (role: string) => dismiss(role) };
+  return { retry, failing, shown, backButton, tap: (role: string) => dismiss(role) };
 }
 
-describe('LoadFailureAlert', () => {
+describe('RetryAlert', () => {
   it.each<[WayOut, string]>([
     ['exit', deTable.langCloseApp],
     ['cancel', deTable.langCancel],
@@ -76,13 +73,12 @@ describe('LoadFailureAlert', () => {
     expect(await outcome).toBe(false);
   });
 
-  it('ends the app by the back button where the way out does, and only there', async () => {
+  it('takes the way out by the back button where that ends the app, and only there', async () => {
     const exit = setUp();
     const ended = exit.retry.retryUntilLoaded(exit.failing, 'exit');
     await vi.waitFor(() => expect(exit.shown).toHaveLength(1));
     exit.backButton.press?.();
     expect(await ended).toBe(false);
-    expect(exit.calls).toEqual(['app ended']);
     expect(exit.backButton.press).toBeUndefined();
 
     TestBed.resetTestingModule();
@@ -92,7 +88,6 @@ describe('LoadFailureAlert', () => {
     cancel.backButton.press?.();
     cancel.tap('retry');
     await vi.waitFor(() => expect(cancel.shown).toHaveLength(2));
-    expect(cancel.calls).toEqual([]);
     cancel.tap('cancel');
     expect(await kept).toBe(false);
   });
