@@ -10,12 +10,14 @@ import { environment } from '../../environments/environment';
 import { SETTINGS } from '../../environments/settings-token';
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
+import { QuoteWordsService } from '../content/quote-words-service';
 import { RANDOM_SOURCE } from '../content/random-source';
 import { WayOut } from '../ui/retry-alert';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { LanguageSwitch } from './language-switch';
 import { LoadingOverlay } from './loading-overlay';
+import { StartStages } from './start-stages';
 
 interface Road {
   /** The language in use before the switch: none at startup, the provisional one on the chooser. */
@@ -26,16 +28,22 @@ interface Road {
   answers: string[];
 }
 
+/** A language of 400 quotes whose category lists are shorter. */
+const ALL_QUOTES = Array.from({ length: 400 }, (_, index) => index + 1);
+
 /**
  * `answer` holds the index document back until it settles; by default it comes at once. With
- * `catalogue` "real", the app's own catalogue loads from a scripted server instead.
+ * `catalogue` "real", the app's own catalogue loads from a scripted server instead. The start's
+ * second stage has begun unless `secondStage` is given.
  */
 function setUp(
   { before, failures, answers }: Road,
   answer = () => Promise.resolve(),
   catalogue: 'fake' | 'real' = 'fake',
+  secondStage = Promise.resolve(),
 ) {
   const calls: string[] = [];
+  const wordLoads: string[] = [];
   let language = before;
   let stored = before;
   let failuresLeft = failures;
@@ -50,6 +58,7 @@ function setUp(
           throw new Error('index document unavailable');
         }
       },
+      getQuotes: (category: number) => (category === 0 ? ALL_QUOTES : [7, 8, 9]),
     },
   };
   const realCatalogue = [
@@ -110,9 +119,14 @@ function setUp(
         },
       },
       { provide: AppExit, useValue: { exit: () => calls.push('app ended') } },
+      {
+        provide: QuoteWordsService,
+        useValue: { load: async (lg: string, total: number) => wordLoads.push(`${lg} ${total}`) },
+      },
+      { provide: StartStages, useValue: { second: secondStage } },
     ],
   });
-  return { switcher: TestBed.inject(LanguageSwitch), calls, stored: () => stored };
+  return { switcher: TestBed.inject(LanguageSwitch), calls, stored: () => stored, wordLoads };
 }
 
 describe('LanguageSwitch', () => {
@@ -190,6 +204,33 @@ describe('LanguageSwitch', () => {
     expect(calls).toEqual(expectedCalls);
     expect(stored()).toBe(storedAfter);
   });
+
+  it.each<[string, Road, string[]]>([
+    ['a load that succeeds', { before: '', wayOut: 'exit', failures: 0, answers: [] }, ['de 400']],
+    [
+      'a load that fails twice and succeeds on Retry',
+      { before: 'en', wayOut: 'exit', failures: 2, answers: ['retry', 'retry'] },
+      ['de 400'],
+    ],
+    [
+      'a load that fails and is cancelled',
+      { before: 'fr', wayOut: 'cancel', failures: 1, answers: ['cancel'] },
+      [],
+    ],
+  ])(
+    'loads the words once per catalogue loaded, for its language and its number of quotes, not before the second stage: %s',
+    async (_, road, expectedLoads) => {
+      let begin = () => undefined as void;
+      const second = new Promise<void>((resolve) => (begin = resolve));
+      const { switcher, wordLoads } = setUp(road, undefined, 'fake', second);
+      await switcher.switchTo('de', road.wayOut);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(wordLoads, 'words loaded before the second stage').toEqual([]);
+      begin();
+      await second;
+      expect(wordLoads, 'words loaded once the second stage has begun').toEqual(expectedLoads);
+    },
+  );
 
   it('refuses a second switch while one runs, and says it is busy until the first ends', async () => {
     let arrive = () => undefined as void;

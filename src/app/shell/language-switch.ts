@@ -3,10 +3,13 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
+import { isLanguageCode } from '../content/languages';
+import { QuoteWordsService } from '../content/quote-words-service';
 import { RetryAlert, WayOut } from '../ui/retry-alert';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { LoadingOverlay } from './loading-overlay';
+import { StartStages } from './start-stages';
 
 /** The one road by which the app changes its language: texts, stored choice, quotes, exit prompt. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +21,8 @@ export class LanguageSwitch {
   private readonly overlay = inject(LoadingOverlay);
   private readonly appExit = inject(AppExit);
   private readonly appExitAlertService = inject(AppExitAlertService);
+  private readonly words = inject(QuoteWordsService);
+  private readonly stages = inject(StartStages);
 
   private readonly switching = signal(false);
   /** From a switch's start to its end, retries included; a control that starts one waits meanwhile. */
@@ -30,9 +35,16 @@ export class LanguageSwitch {
     void this.languageService.setLanguage(lg);
   }
 
-  /** Loads the catalogue of `lg` under the loading overlay; a failure passes to the caller. */
-  getCustomLanguageData(lg: string): Promise<void> {
-    return this.overlay.during(() => this.contentService.getInfo(lg));
+  /**
+   * Loads the catalogue of `lg` under the loading overlay; a failure passes to the caller. Its
+   * quotes' words follow, once the first screen's quote of the day has had the network first.
+   */
+  async getCustomLanguageData(lg: string): Promise<void> {
+    await this.overlay.during(() => this.contentService.getInfo(lg));
+    const total = this.contentService.getQuotes(0)?.length ?? 0;
+    if (isLanguageCode(lg)) {
+      void this.stages.second.then(() => this.words.load(lg, total));
+    }
   }
 
   /**
