@@ -1,4 +1,4 @@
-import { MAX_WORDS_LENGTH, readQuoteWords } from './quote-words';
+import { MAX_WORDS_LENGTH, namedByWords, readQuoteWords } from './quote-words';
 
 const longest = 'a'.repeat(MAX_WORDS_LENGTH);
 
@@ -58,5 +58,40 @@ describe('readQuoteWords', () => {
 
   it('knows no words in a language with no quotes', () => {
     expect(readQuoteWords({ '1': 'One.' }, 0).size).toBe(0);
+  });
+});
+
+describe('namedByWords', () => {
+  it.each([
+    ['no words: the name alone', undefined, 'Love quotes, 3 of 25', 'Love quotes, 3 of 25'],
+    [
+      'words that end a sentence',
+      'Every day is a fresh start.',
+      'Love quotes, 3 of 25',
+      'Every day is a fresh start. Love quotes, 3 of 25',
+    ],
+    ['a question', '¿Por qué no hoy?', 'Cita del día', '¿Por qué no hoy? Cita del día'],
+    ['an exclamation', 'Courage !', 'Citation du jour', 'Courage ! Citation du jour'],
+    ['an ellipsis', 'Und dann…', 'Zitat des Tages', 'Und dann… Zitat des Tages'],
+    [
+      'a sentence inside quotation marks',
+      '«Sii gentile.»',
+      'Citazioni, 1 di 6',
+      '«Sii gentile.» Citazioni, 1 di 6',
+    ],
+    [
+      'words without a closing mark',
+      'Keep going',
+      'Quote of the day',
+      'Keep going. Quote of the day',
+    ],
+    [
+      'words closed by a quotation mark alone',
+      '“Keep going”',
+      'Quote of the day',
+      '“Keep going”. Quote of the day',
+    ],
+  ])('%s', (_, words, name, expected) => {
+    expect(namedByWords(words, name)).toBe(expected);
   });
 });

@@ -46,3 +46,18 @@ export function readQuoteWords(doc: unknown, total: number): QuoteWords {
   }
   return words;
 }
+
+/** A sentence's closing mark, perhaps followed by closing quotation marks or brackets. */
+const CLOSED_SENTENCE = /[.!?…][\p{Pf}\p{Pe}"']*$/u;
+
+/**
+ * A picture's name with its words in front: the words, then what the picture is called without
+ * them (its category and place, or the quote of the day). Words that end without a closing mark
+ * get a full stop, so that a screen reader pauses before the place, in each of the six languages.
+ */
+export function namedByWords(words: string | undefined, name: string): string {
+  if (words === undefined) {
+    return name;
+  }
+  return `${words}${CLOSED_SENTENCE.test(words) ? '' : '.'} ${name}`;
+}

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
@@ -13,6 +14,8 @@ import enTable from '../../../assets/i18n/en.json';
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { QuoteWords } from '../../content/quote-words';
+import { QuoteWordsService } from '../../content/quote-words-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileShare, ShareData } from '../../platform/file-share';
 import { LoadingOverlay } from '../../shell/loading-overlay';
@@ -29,6 +32,8 @@ interface Setup {
   /** Each call of the pacing takes the next of these, or resolves at once. */
   interstitials?: (() => Promise<void>)[];
   fileShare?: Partial<Record<keyof FileShare, () => Promise<unknown>>>;
+  /** The words the content server has for the language's quotes; none by default. */
+  words?: QuoteWords;
 }
 
 async function open(setup: Setup = {}) {
@@ -67,6 +72,7 @@ async function open(setup: Setup = {}) {
         },
       },
       { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
+      { provide: QuoteWordsService, useValue: { words: signal(setup.words ?? new Map()) } },
       {
         provide: LoadingOverlay,
         useValue: {
@@ -261,19 +267,29 @@ describe('QuotePage', () => {
   });
 
   describe('share', () => {
-    it('stores the picture as <id>.jpg and shares its URI under the app name', async () => {
-      const { page, calls, toasts } = await open({ items: [57], index: '0' });
-      calls.length = 0;
-      await page.share();
-      expect(calls).toEqual([
-        'loading presented',
-        `download ${FULL}57.jpg as 57.jpg`,
-        'getUri 57.jpg',
-        'loading dismissed',
-        `share ${JSON.stringify({ title: 'Tavelin', text: 'Tavelin', url: 'file:///cache/57.jpg' })}`,
-      ]);
-      expect(toasts).toEqual([]);
-    });
+    it.each([
+      { known: 'without words', words: new Map([[58, 'Not this one.']]), text: 'Tavelin' },
+      {
+        known: 'with its words',
+        words: new Map([[57, 'Every day is a fresh start.']]),
+        text: 'Every day is a fresh start.\n\nTavelin',
+      },
+    ])(
+      'stores the picture as <id>.jpg and shares its URI under the app name, $known',
+      async ({ words, text }) => {
+        const { page, calls, toasts } = await open({ items: [57, 58], index: '0', words });
+        calls.length = 0;
+        await page.share();
+        expect(calls).toEqual([
+          'loading presented',
+          `download ${FULL}57.jpg as 57.jpg`,
+          'getUri 57.jpg',
+          'loading dismissed',
+          `share ${JSON.stringify({ title: 'Tavelin', text, url: 'file:///cache/57.jpg' })}`,
+        ]);
+        expect(toasts).toEqual([]);
+      },
+    );
 
     it('takes one tap: a second while the first runs shares nothing more, and the button says it is busy', async () => {
       const download = deferred();

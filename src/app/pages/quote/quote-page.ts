@@ -23,6 +23,7 @@ import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
 import { QuotePicture } from '../../content/quote-picture/quote-picture';
+import { QuoteWordsService } from '../../content/quote-words-service';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LoadingOverlay } from '../../shell/loading-overlay';
@@ -60,6 +61,7 @@ export class QuotePage implements OnInit {
   private readonly overlay = inject(LoadingOverlay);
   private readonly controllers = inject(OverlayControllers);
   private readonly fileShare = inject(FileShare);
+  private readonly quoteWords = inject(QuoteWordsService);
   private readonly log = inject(DiagnosticLog);
 
   /** NaN when the route or the navigation state carries no usable value. */
@@ -104,10 +106,13 @@ export class QuotePage implements OnInit {
       return;
     }
     this.sharing.set(true);
+    const words = this.quoteWords.words().get(this.id);
     try {
       const url = await this.downloadPicture();
       const appName = this.translate.instant('langAppTitle');
-      await this.fileShare.share({ title: appName, text: appName, url });
+      // The words travel beside the picture, for a chat that shows no picture.
+      const text = words === undefined ? appName : `${words}\n\n${appName}`;
+      await this.fileShare.share({ title: appName, text, url });
     } catch {
       await this.showShareError();
     } finally {
