@@ -11,11 +11,11 @@ import { SETTINGS } from '../../environments/settings-token';
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
 import { RANDOM_SOURCE } from '../content/random-source';
+import { LoadingOverlay } from '../ui/loading-overlay';
 import { WayOut } from '../ui/retry-alert';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { LanguageSwitch } from './language-switch';
-import { LoadingOverlay } from './loading-overlay';
 
 interface Road {
   /** The language in use before the switch: none at startup, the provisional one on the chooser. */

@@ -3,10 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
+import { LoadingOverlay } from '../ui/loading-overlay';
 import { RetryAlert, WayOut } from '../ui/retry-alert';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
-import { LoadingOverlay } from './loading-overlay';
 
 /** The one road by which the app changes its language: texts, stored choice, quotes, exit prompt. */
 @Injectable({ providedIn: 'root' })

@@ -15,7 +15,7 @@ import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileShare, ShareData } from '../../platform/file-share';
-import { LoadingOverlay } from '../../shell/loading-overlay';
+import { LoadingOverlay } from '../../ui/loading-overlay';
 import { QuotePage } from './quote-page';
 import { SwipeDirective } from './swipe-directive';
 
