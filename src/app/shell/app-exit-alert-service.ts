@@ -5,8 +5,8 @@ import { SETTINGS } from '../../environments/settings-token';
 import { useTextTable } from '../content/translations';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
+import { OverlayControllers } from '../ui/overlay-controllers';
 import { AppExit } from './app-exit';
-import { OverlayControllers } from './overlay-controllers';
 
 /** The exit prompt, built in advance in the current language, so that a press only presents it. */
 @Injectable({ providedIn: 'root' })

@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ContentService } from '../content/content-service';
+import { OverlayControllers } from '../ui/overlay-controllers';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { backButtonAction } from './back-button-action';
-import { OverlayControllers } from './overlay-controllers';
 
 /** Carries out a press of the back button on the current route. */
 @Injectable({ providedIn: 'root' })

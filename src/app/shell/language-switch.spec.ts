@@ -12,11 +12,11 @@ import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
 import { QuoteWordsService } from '../content/quote-words-service';
 import { RANDOM_SOURCE } from '../content/random-source';
+import { LoadingOverlay } from '../ui/loading-overlay';
 import { WayOut } from '../ui/retry-alert';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { LanguageSwitch } from './language-switch';
-import { LoadingOverlay } from './loading-overlay';
 import { StartStages } from './start-stages';
 
 interface Road {

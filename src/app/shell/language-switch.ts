@@ -5,10 +5,10 @@ import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
 import { isLanguageCode } from '../content/languages';
 import { QuoteWordsService } from '../content/quote-words-service';
+import { LoadingOverlay } from '../ui/loading-overlay';
 import { RetryAlert, WayOut } from '../ui/retry-alert';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
-import { LoadingOverlay } from './loading-overlay';
 import { StartStages } from './start-stages';
 
 /** The one road by which the app changes its language: texts, stored choice, quotes, exit prompt. */

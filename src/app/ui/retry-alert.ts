@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { OverlayControllers } from '../shell/overlay-controllers';
+import { OverlayControllers } from './overlay-controllers';
 
 /**
  * What the user may do instead of retrying: end the app where no quotes are loaded yet, or

@@ -17,7 +17,7 @@ import { LanguageService } from '../../content/language-service';
 import { QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { LoadingOverlay } from '../../shell/loading-overlay';
+import { LoadingOverlay } from '../../ui/loading-overlay';
 import { HomePage } from './home-page';
 import { QuoteCarousel } from './quote-carousel';
 

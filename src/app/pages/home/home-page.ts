@@ -26,12 +26,12 @@ import { ContentService } from '../../content/content-service';
 import { dayNumber } from '../../content/day-number';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, QuotePick } from '../../content/quote';
-import { QuotePicture } from '../../content/quote-picture/quote-picture';
+import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { LoadingOverlay } from '../../shell/loading-overlay';
+import { LoadingOverlay } from '../../ui/loading-overlay';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 

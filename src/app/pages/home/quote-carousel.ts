@@ -15,7 +15,7 @@ import {
 import type Swiper from 'swiper';
 
 import { QuoteCategory, QuotePick } from '../../content/quote';
-import { QuotePicture } from '../../content/quote-picture/quote-picture';
+import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 
 /** A self-moving endless ring of pages, each holding two thumbnails side by side. */
 @Component({

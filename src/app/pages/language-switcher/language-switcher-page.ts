@@ -7,9 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentService } from '../../content/content-service';
-import { LanguageChoice } from '../../content/language-choice/language-choice';
 import { LanguageService } from '../../content/language-service';
 import { LanguageSwitch } from '../../shell/language-switch';
+import { LanguageChoice } from '../../ui/language-choice/language-choice';
 
 /** The first-run language chooser; it speaks the provisional language until the save. */
 @Component({

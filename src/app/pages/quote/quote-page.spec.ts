@@ -18,7 +18,7 @@ import { QuoteWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileShare, ShareData } from '../../platform/file-share';
-import { LoadingOverlay } from '../../shell/loading-overlay';
+import { LoadingOverlay } from '../../ui/loading-overlay';
 import { QuotePage } from './quote-page';
 import { SwipeDirective } from './swipe-directive';
 

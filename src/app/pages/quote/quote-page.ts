@@ -22,14 +22,14 @@ import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
-import { QuotePicture } from '../../content/quote-picture/quote-picture';
 import { QuoteWordsService } from '../../content/quote-words-service';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { LoadingOverlay } from '../../shell/loading-overlay';
-import { OverlayControllers } from '../../shell/overlay-controllers';
-import { wholeNumberParam } from '../../shell/route-params';
 import { FileShare } from '../../platform/file-share';
+import { wholeNumberParam } from '../../shell/route-params';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { OverlayControllers } from '../../ui/overlay-controllers';
+import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { SwipeDirective } from './swipe-directive';
 
 /** One quote picture at full size, stepping through the list of one category. */

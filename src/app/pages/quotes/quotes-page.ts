@@ -28,7 +28,7 @@ import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
-import { QuotePicture } from '../../content/quote-picture/quote-picture';
+import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { wholeNumberParam } from '../../shell/route-params';

@@ -15,10 +15,10 @@ import { arrowBack } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
-import { LanguageChoice } from '../../content/language-choice/language-choice';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LanguageSwitch } from '../../shell/language-switch';
+import { LanguageChoice } from '../../ui/language-choice/language-choice';
 
 /** Changes the app's language at any time and, once consent was given, reopens the consent form. */
 @Component({

@@ -16,8 +16,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 
+import { QuoteCategory } from '../../content/quote';
 import { NetworkStatus } from '../../platform/network-status';
-import { QuoteCategory } from '../quote';
 
 /** The pictures' sizes on the content server; their shape is kept until one has arrived. */
 const SIZES = {
