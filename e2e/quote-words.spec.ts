@@ -34,7 +34,9 @@ async function shownId(img: ReturnType<typeof viewerPicture>): Promise<number> {
 }
 
 /** The browser's share sheet, replaced by one that keeps what it was given. */
-async function recordShares(page: Page): Promise<() => Promise<{ title?: string; text?: string }[]>> {
+async function recordShares(
+  page: Page,
+): Promise<() => Promise<{ title?: string; text?: string }[]>> {
   await page.addInitScript(() => {
     const shared: { title?: string; text?: string }[] = [];
     Object.assign(window, { shared });
@@ -44,7 +46,9 @@ async function recordShares(page: Page): Promise<() => Promise<{ title?: string;
     };
   });
   return () =>
-    page.evaluate(() => (window as unknown as { shared: { title?: string; text?: string }[] }).shared);
+    page.evaluate(
+      () => (window as unknown as { shared: { title?: string; text?: string }[] }).shared,
+    );
 }
 
 /** Taps the quote of the day and waits for the viewer's picture. */
@@ -55,7 +59,7 @@ async function openQuoteOfDay(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the words of the quotes', () => {
-  test('name home\'s quote of the day and the viewer\'s picture, and go with the share', async ({
+  test("name home's quote of the day and the viewer's picture, and go with the share", async ({
     page,
   }) => {
     const words = await servedWords('en');
@@ -76,7 +80,10 @@ test.describe('the words of the quotes', () => {
 
     // The name follows the picture shown.
     await viewer(page).getByRole('button', { name: en.langNextQuote }).click();
-    await expect(viewerPicture(page)).not.toHaveAttribute('src', DEMO_CONTENT + imagePath('en', 'full', day));
+    await expect(viewerPicture(page)).not.toHaveAttribute(
+      'src',
+      DEMO_CONTENT + imagePath('en', 'full', day),
+    );
     const next = await shownId(viewerPicture(page));
     await expect(viewer(page).getByRole('img', { name: named(next) })).toBeVisible();
 
@@ -126,7 +133,9 @@ test.describe('the words of the quotes', () => {
     await storeLanguage(page, 'fr');
     await page.goto('/');
     const ofTheDay = home(page).getByRole('img', { name: fr.langHomeQuoteOfDay, exact: true });
-    await expect.poll(() => ofTheDay.evaluate(isDecoded), { message: 'quote of the day shown' }).toBe(true);
+    await expect
+      .poll(() => ofTheDay.evaluate(isDecoded), { message: 'quote of the day shown' })
+      .toBe(true);
     await expect.poll(() => requests.indexOf(DEMO_CONTENT + wordsPath('fr'))).toBeGreaterThan(-1);
     expect(
       requests.indexOf(picture),

@@ -11,6 +11,7 @@ import { environment } from '../../environments/environment';
 import { AdsService } from '../ads/ads-service';
 import { ContentService } from '../content/content-service';
 import { QuoteOfDayPicture } from '../content/quote-of-day-picture';
+import { QuoteWordsService } from '../content/quote-words-service';
 import { AppControl } from '../platform/app-control';
 import { PreferencesStore } from '../platform/preferences-store';
 import { DeviceId } from '../platform/device-id';
@@ -114,10 +115,12 @@ async function start(road: Road) {
               throw new Error('index document unavailable');
             }
           },
+          getQuotes: () => [],
           setPrevLanguage: () => log('setPrevLanguage'),
           getPrevLanguage: () => '',
         },
       },
+      { provide: QuoteWordsService, useValue: { load: async () => undefined } },
       {
         provide: QuoteOfDayPicture,
         useValue: { request: (lg: string) => log(`picture ${lg}`) },

@@ -10,6 +10,10 @@ import { of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
+import { environment } from '../../../environments/environment';
+import { SETTINGS } from '../../../environments/settings-token';
+import { QuoteWords } from '../../content/quote-words';
+import { QuoteWordsService } from '../../content/quote-words-service';
 import { NetworkStatus } from '../../platform/network-status';
 import { QuotePicture } from './quote-picture';
 
@@ -37,11 +41,14 @@ class Host {
 
 async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
   const online = signal(true);
+  const words = signal<QuoteWords>(new Map());
   const loader: TranslateLoader = { getTranslation: (code) => of(TABLES[code]) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: lg, loader: provideTranslateLoader(() => loader) }),
       { provide: NetworkStatus, useValue: { online } },
+      { provide: SETTINGS, useValue: { ...environment, contentBaseUrl: 'http://content.test/' } },
+      { provide: QuoteWordsService, useValue: { words } },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -64,6 +71,7 @@ async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
     button,
     answer,
     online,
+    words,
     settle,
   };
 }
@@ -77,6 +85,34 @@ describe('QuotePicture', () => {
   ])('is named "$name" in $lg', async ({ lg, ofTheDay, name }) => {
     const { picture } = await open(lg, (host) => host.ofTheDay.set(ofTheDay));
     expect(picture()?.getAttribute('alt')).toBe(name);
+  });
+
+  it.each([
+    { ofTheDay: false, name: 'Every day is a fresh start. Love quotes, 3 of 8' },
+    { ofTheDay: true, name: 'Every day is a fresh start. Quote of the day' },
+  ])('with its words known, is named "$name"', async ({ ofTheDay, name }) => {
+    const { picture, words, settle } = await open('en', (host) => host.ofTheDay.set(ofTheDay));
+    words.set(new Map([[7, 'Every day is a fresh start.']]));
+    await settle();
+    expect(picture()?.getAttribute('alt')).toBe(name);
+  });
+
+  it("follows the words as they come and go, and never takes another quote's", async () => {
+    const { host, picture, words, settle } = await open();
+    words.set(new Map([[8, 'Small steps still move you forward.']]));
+    await settle();
+    expect(picture()?.getAttribute('alt'), 'named by the words of quote 8').toBe(
+      'Love quotes, 3 of 8',
+    );
+    host.src.set('http://content.test/en/resized_min/8.jpg');
+    await settle();
+    expect(picture()?.getAttribute('alt')).toBe(
+      'Small steps still move you forward. Love quotes, 3 of 8',
+    );
+    // Another language's load clears them first.
+    words.set(new Map());
+    await settle();
+    expect(picture()?.getAttribute('alt')).toBe('Love quotes, 3 of 8');
   });
 
   it('reports a tap on the picture, but not a click whose default was taken', async () => {
@@ -93,7 +129,7 @@ describe('QuotePicture', () => {
     { place: 'a list', choosable: true },
     { place: 'the viewer', choosable: false },
   ])('in $place, a failed picture says so, and a tap asks for it again', async ({ choosable }) => {
-    const { host, picture, button, answer, settle } = await open('fr', (h) =>
+    const { host, picture, button, answer, words, settle } = await open('fr', (h) =>
       h.choosable.set(choosable),
     );
     const first = picture();
@@ -104,6 +140,11 @@ describe('QuotePicture', () => {
     );
     expect(button()?.textContent).toContain('Image non chargée');
     expect(button()?.textContent).toContain('Touchez pour réessayer');
+    words.set(new Map([[7, 'Chaque jour est un nouveau départ.']]));
+    await settle();
+    expect(button()?.getAttribute('aria-label')).toBe(
+      "Chaque jour est un nouveau départ. Citations d'amour, 3 sur 8. Image non chargée. Touchez pour réessayer",
+    );
 
     button()?.click();
     await settle();

@@ -16,7 +16,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 
+import { SETTINGS } from '../../../environments/settings-token';
+import { readImagePath } from '../../content/content-layout';
 import { QuoteCategory } from '../../content/quote';
+import { namedByWords } from '../../content/quote-words';
+import { QuoteWordsService } from '../../content/quote-words-service';
 import { NetworkStatus } from '../../platform/network-status';
 
 /** The pictures' sizes on the content server; their shape is kept until one has arrived. */
@@ -28,7 +32,8 @@ const SIZES = {
 type PictureState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A quote picture, named by its category and its place in a list. While it loads its place
+ * A quote picture, named by its words where they are known, then by its category and its place
+ * in a list. While it loads its place
  * keeps the picture's shape; one that fails says so and is tried again on a tap, and by
  * itself when the device comes back online.
  */
@@ -45,6 +50,8 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 })
 export class QuotePicture {
   private readonly network = inject(NetworkStatus);
+  private readonly quoteWords = inject(QuoteWordsService);
+  private readonly contentBaseUrl = inject(SETTINGS).contentBaseUrl;
 
   readonly src = input.required<string>();
   readonly variant = input<keyof typeof SIZES>('thumbnail');
@@ -67,6 +74,14 @@ export class QuotePicture {
     computation: () => 'loading',
   });
   protected readonly failed = computed(() => this.state() === 'failed');
+  /** The words of the quote shown, read back from its address. */
+  private readonly words = computed(() => {
+    const src = this.src();
+    const shown = src.startsWith(this.contentBaseUrl)
+      ? readImagePath(src.slice(this.contentBaseUrl.length))
+      : null;
+    return shown ? this.quoteWords.words().get(shown.id) : undefined;
+  });
   protected readonly size = computed(() => SIZES[this.variant()]);
   /** The arrived picture's own shape wins over the expected one. */
   protected readonly ratio = linkedSignal(() => this.size().width / this.size().height);
@@ -78,6 +93,11 @@ export class QuotePicture {
         untracked(() => this.retryIfFailed());
       }
     });
+  }
+
+  /** What the picture is called: its words, if known, then `place`. */
+  protected nameOf(place: string): string {
+    return namedByWords(this.words(), place);
   }
 
   protected arrived(event: Event): void {
