@@ -36,6 +36,12 @@ export async function storedLanguage(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_KEY);
 }
 
+/**
+ * Where a picture's name begins once its words may stand before it, as in "Every day is a fresh
+ * start. Love quotes, 3 of 8": the start, or the end of the words' last sentence.
+ */
+export const NAME_START = '(?:^|[.!?…] )';
+
 /** The six text tables, as the app ships them. */
 export const TABLES: Record<string, typeof en> = { es, en, fr, it, de, pt };
 

@@ -5,6 +5,7 @@ import fr from '../src/assets/i18n/fr.json';
 import { dayNumber } from '../src/app/content/day-number';
 import {
   DEMO_CONTENT,
+  NAME_START,
   expectAccessible,
   openHome,
   openMenuEntry,
@@ -17,7 +18,7 @@ const home = (page: Page) => page.locator('app-home-page');
 const quoteOfDay = (page: Page) => home(page).getByRole('button', { name: en.langHomeQuoteOfDay });
 /** The thumbnails of a category, by their names: "Love quotes, 3 of 8". */
 const named = (page: Page, category: string, place = '\\d+', of = en.langPictureOf) =>
-  page.getByRole('button', { name: new RegExp(`^${category}, ${place} ${of} \\d+$`) });
+  page.getByRole('button', { name: new RegExp(`${NAME_START}${category}, ${place} ${of} \\d+$`) });
 const thumbnails = (page: Page, category: string) => home(page).locator(named(page, category));
 const thumbnail = (page: Page, category: string, place: number, of?: string) =>
   home(page).locator(named(page, category, String(place), of));
@@ -397,7 +398,7 @@ test.describe('the home screen', () => {
     await openHome(page, 'fr');
     await revealBlock(page, fr.langQuotes4);
     const love = home(page).getByRole('button', {
-      name: new RegExp(`^${fr.langQuotes4}, 3 ${fr.langPictureOf} (6|8|10)$`),
+      name: new RegExp(`${NAME_START}${fr.langQuotes4}, 3 ${fr.langPictureOf} (6|8|10)$`),
     });
     await love.scrollIntoViewIfNeeded();
     await expect(love).toBeVisible();

@@ -3,6 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import {
   DEMO_CONTENT,
+  NAME_START,
   expectAccessible,
   openCategory,
   openHome,
@@ -251,7 +252,9 @@ test.describe('quote viewer', () => {
     // The placeholder stands where the picture would: the same shape, the steps still work.
     await next(page).click();
     await expect(
-      viewer(page).getByRole('button', { name: /^Love quotes, 4 of \d+\. / }),
+      viewer(page).getByRole('button', {
+        name: new RegExp(`${NAME_START}Love quotes, 4 of \\d+\\. `),
+      }),
     ).toBeVisible();
     await previous(page).click();
     await share(page).click();

@@ -1,7 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json';
-import { DEMO_CONTENT, expectAccessible, openCategory, openHome, openInPlace } from './app';
+import {
+  DEMO_CONTENT,
+  NAME_START,
+  expectAccessible,
+  openCategory,
+  openHome,
+  openInPlace,
+} from './app';
 
 const list = (page: Page) => page.locator('app-quotes-page');
 /** The thumbnails' pictures, found through the buttons that screen readers name by place. */
@@ -127,10 +134,12 @@ test.describe('category list', () => {
     await expect(thumbnails(page)).toHaveCount(18);
     const urls = await thumbnailUrls(page);
     await list(page)
-      .getByRole('button', { name: /^Love quotes, 8 of \d+$/ })
+      .getByRole('button', { name: new RegExp(`${NAME_START}Love quotes, 8 of \\d+$`) })
       .click();
     await expect(page).toHaveURL(/\/quote\/7$/);
-    const picture = page.locator('app-quote-page').getByRole('img', { name: /^Love quotes, 8 of/ });
+    const picture = page
+      .locator('app-quote-page')
+      .getByRole('img', { name: new RegExp(`${NAME_START}Love quotes, 8 of`) });
     await expect(picture).toHaveAttribute('src', urls[7].replace('/resized_min/', '/outputs_min/'));
     await expect(title(page, 'app-quote-page')).toHaveText('Love quotes');
     await page.getByRole('button', { name: en.langBack }).click();
@@ -149,7 +158,7 @@ test.describe('category list', () => {
     await openCategory(page, /love quotes/i);
     const failed = list(page).getByRole('button', {
       name: new RegExp(
-        `^Love quotes, 5 of \\d+\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
+        `${NAME_START}Love quotes, 5 of \\d+\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
       ),
     });
     await expect(failed).toBeVisible();
@@ -157,7 +166,9 @@ test.describe('category list', () => {
 
     failing.on = false;
     await failed.click();
-    const back = list(page).getByRole('button', { name: /^Love quotes, 5 of \d+$/ });
+    const back = list(page).getByRole('button', {
+      name: new RegExp(`${NAME_START}Love quotes, 5 of \\d+$`),
+    });
     await expect(back.locator('img')).toHaveJSProperty('naturalWidth', 240);
     await expect(page).toHaveURL(/\/quotes\/4\/0$/);
   });
