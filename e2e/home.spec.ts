@@ -316,7 +316,9 @@ test.describe('the home screen', () => {
     ]) {
       await revealBlock(page, category);
       await expect(thumbnails(page, category)).toHaveCount(2);
-      await expect(thumbnail(page, category, 2)).toHaveAccessibleName(`${category}, 2 of 2`);
+      await expect(thumbnail(page, category, 2)).toHaveAccessibleName(
+        new RegExp(`${NAME_START}${category}, 2 of 2$`),
+      );
     }
     await expect(thumbnails(page, 'Anonymous quotes')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Anonymous quotes' })).toHaveCount(0);

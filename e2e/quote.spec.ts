@@ -90,12 +90,14 @@ test.describe('quote viewer', () => {
     await openViewerAt(page, last - 1);
     await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
     await expect(title(page)).toHaveText('Anonymous quotes');
-    await expect(picture(page)).toHaveAccessibleName(`Anonymous quotes, ${last} of ${urls.length}`);
+    await expect(picture(page)).toHaveAccessibleName(
+      new RegExp(`${NAME_START}Anonymous quotes, ${last} of ${urls.length}$`),
+    );
     await expectAccessible(page);
     await next(page).click();
     await expect(picture(page)).toHaveAttribute('src', urls[last]);
     await expect(picture(page)).toHaveAccessibleName(
-      `Anonymous quotes, ${last + 1} of ${urls.length}`,
+      new RegExp(`${NAME_START}Anonymous quotes, ${last + 1} of ${urls.length}$`),
     );
     await expect(next(page)).toBeDisabled();
     await previous(page).click();
