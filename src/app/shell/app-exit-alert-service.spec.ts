@@ -16,10 +16,11 @@ import { AppControl } from '../platform/app-control';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { AppExitAlertService } from './app-exit-alert-service';
+import { StartStages } from './start-stages';
 
 const TABLES: Record<string, Record<string, string>> = { en: enTable, de: deTable };
 
-function setUp() {
+function setUp(second = Promise.resolve()) {
   const calls: string[] = [];
   // Each table arrives some time after its language was set, as from the app's files.
   const loader: TranslateLoader = {
@@ -42,6 +43,7 @@ function setUp() {
         useValue: { write: (entry: unknown) => calls.push(`log ${entry}`) },
       },
       { provide: AppControl, useValue: { exit: () => calls.push('exit') } },
+      { provide: StartStages, useValue: { second } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -107,6 +109,19 @@ describe('AppExitAlertService', () => {
     expect(translate.getCurrentLang()).toBe('en');
     expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
     expect(service.getAppExitAlert()?.header).toBe(enTable.langClose);
+  });
+
+  it("waits for the start's second stage, unless asked for first once its table is there", async () => {
+    const { service, translate } = setUp(new Promise(() => undefined));
+    void service.initAppExitAlert('de');
+    await vi.waitFor(() => expect(translate.instant('langClose')).toBe(deTable.langClose));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+
+    const prompt = service.getAppExitAlert();
+    expect(prompt?.header).toBe(deTable.langClose);
+    expect(service.getAppExitAlert()).toBe(prompt);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
   });
 
   it.each([

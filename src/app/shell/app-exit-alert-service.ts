@@ -7,8 +7,12 @@ import { AppControl } from '../platform/app-control';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { OverlayControllers } from './overlay-controllers';
+import { StartStages } from './start-stages';
 
-/** The exit prompt, built in advance in the current language, so that a press only presents it. */
+/**
+ * The exit prompt, built in advance in the current language, so that a press only presents it.
+ * At the start it is built in the second stage, or at the first press if that comes earlier.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppExitAlertService {
   private readonly translate = inject(TranslateService);
@@ -17,19 +21,29 @@ export class AppExitAlertService {
   private readonly appControl = inject(AppControl);
   private readonly settings = inject(SETTINGS);
   private readonly controllers = inject(OverlayControllers);
+  private readonly stages = inject(StartStages);
 
   readonly appID = this.settings.appID;
   private appExitAlert: HTMLIonAlertElement | undefined;
+  /** The language of the latest request, once its table is there and until its prompt is built. */
+  private due: string | undefined;
+  private latest: string | undefined;
 
   /**
    * Rebuilds the prompt once the table of `lg` is there, so that it never shows a key. Callers
    * need not wait; it settles once the prompt is built.
    */
   async initAppExitAlert(lg: string): Promise<void> {
+    this.latest = lg;
+    this.due = undefined;
+    await useTextTable(this.translate, lg);
+    if (this.latest !== lg) {
+      return;
+    }
+    this.due = lg;
     // The controller's creation defines the `ion-alert` element that the prompt is made of.
-    await Promise.all([useTextTable(this.translate, lg), this.controllers.alerts()]);
-    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
-    this.createAppExitAlert();
+    await Promise.all([this.stages.second, this.controllers.alerts()]);
+    this.buildIfDue(lg);
   }
 
   /**
@@ -51,8 +65,21 @@ export class AppExitAlertService {
     this.appExitAlert = alert;
   }
 
+  /** A press before the prompt's stage builds it on the spot; its element is defined by then. */
   getAppExitAlert(): HTMLIonAlertElement | undefined {
+    if (this.due !== undefined) {
+      this.buildIfDue(this.due);
+    }
     return this.appExitAlert;
+  }
+
+  private buildIfDue(lg: string): void {
+    if (this.due !== lg) {
+      return;
+    }
+    this.due = undefined;
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+    this.createAppExitAlert();
   }
 
   private storeListingUrl(): string {

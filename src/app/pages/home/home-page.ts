@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -16,7 +19,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { flashOutline, menuSharp, settingsOutline } from 'ionicons/icons';
@@ -32,6 +34,8 @@ import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LoadingOverlay } from '../../shell/loading-overlay';
+import { SideMenuLoader } from '../../shell/side-menu-loader';
+import { StartStages } from '../../shell/start-stages';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -73,7 +77,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
+  private readonly stages = inject(StartStages);
   private readonly appControl = inject(AppControl);
   private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RANDOM_SOURCE);
@@ -111,11 +116,25 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly foregroundListener = this.appControl.onForegroundChange((active) =>
     this.foreground.set(active),
   );
+  private readonly dayBlock = viewChild<ElementRef<HTMLElement>>('dayBlock');
   /** The all-quotes list that the last build started from; every catalogue load replaces it. */
   private builtFrom: QuoteList | null = null;
 
   constructor() {
     addIcons({ flashOutline, menuSharp, settingsOutline });
+    effect((onCleanup) => {
+      // A picture's load and error do not bubble; the quote of the day's block hears them first.
+      const block = this.dayBlock()?.nativeElement;
+      if (block) {
+        const settled = (): void => this.stages.firstScreenPainted();
+        block.addEventListener('load', settled, { capture: true });
+        block.addEventListener('error', settled, { capture: true });
+        onCleanup(() => {
+          block.removeEventListener('load', settled, { capture: true });
+          block.removeEventListener('error', settled, { capture: true });
+        });
+      }
+    });
     void this.init();
   }
 
@@ -140,8 +159,9 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       // Nothing is drawn before the texts of the current language are there; an overlay that
       // is up by then goes away over the new build.
       await this.useLanguage(this.languageService.getLanguage());
-      void this.adsService.initAds();
       this.draw();
+      // Consent and the banner come after the quote of the day, in the start's second stage.
+      void this.stages.second.then(() => this.adsService.initAds());
     });
   }
 
@@ -169,7 +189,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   protected openMenu(): void {
-    void this.menu.open();
+    void this.sideMenu.open();
   }
 
   /**
