@@ -24,9 +24,15 @@ export class SideMenuLoader {
   private readonly ready = new Promise<void>((resolve) => (this.markBuilt = resolve));
   private swipeStart: { x: number; y: number } | undefined;
 
-  /** Until the menu is there its own gesture is missing, so a swipe is heard here. */
+  /**
+   * A swipe from the edge, heard here as well as by the menu's own gesture: before the menu is
+   * there, and when a busy frame lets the finger pass the edge before that gesture looks.
+   */
   private readonly onDown = (event: PointerEvent): void => {
     this.swipeStart = event.clientX <= EDGE_PX ? { x: event.clientX, y: event.clientY } : undefined;
+  };
+  private readonly onUp = (): void => {
+    this.swipeStart = undefined;
   };
   private readonly onMove = (event: PointerEvent): void => {
     const start = this.swipeStart;
@@ -43,6 +49,8 @@ export class SideMenuLoader {
   constructor() {
     this.document.addEventListener('pointerdown', this.onDown, { passive: true });
     this.document.addEventListener('pointermove', this.onMove, { passive: true });
+    this.document.addEventListener('pointerup', this.onUp, { passive: true });
+    this.document.addEventListener('pointercancel', this.onUp, { passive: true });
   }
 
   /** Builds the menu if it is not yet there, then opens it (where it is enabled). */
@@ -52,10 +60,8 @@ export class SideMenuLoader {
     await this.menu.open();
   }
 
-  /** The menu is on the page; from now on its own gesture hears the swipes. */
+  /** The menu is on the page. */
   built(): void {
-    this.document.removeEventListener('pointerdown', this.onDown);
-    this.document.removeEventListener('pointermove', this.onMove);
     this.markBuilt();
   }
 }
