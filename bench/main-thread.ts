@@ -157,10 +157,14 @@ async function traceLoad(
     });
     tracing = true;
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    const ready = await page.waitForFunction(() => (window as { __perfReady?: number }).__perfReady, null, {
-      timeout: TIMEOUT_MS,
-      polling: 100,
-    });
+    const ready = await page.waitForFunction(
+      () => (window as { __perfReady?: number }).__perfReady,
+      null,
+      {
+        timeout: TIMEOUT_MS,
+        polling: 100,
+      },
+    );
     const readyMs = Number(await ready.jsonValue());
     tracing = false;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
@@ -208,7 +212,13 @@ function workBefore(events: readonly TraceEvent[], readyMs: number): MainThreadW
         (event.dur ?? 0) > 0,
     )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const work: MainThreadWork = { blocking: 0, scripting: 0, styleLayout: 0, rendering: 0, other: 0 };
+  const work: MainThreadWork = {
+    blocking: 0,
+    scripting: 0,
+    styleLayout: 0,
+    rendering: 0,
+    other: 0,
+  };
   const stack: { end: number; kind: Kind; children: number; dur: number }[] = [];
   const close = (until: number): void => {
     while (stack.length > 0 && stack[stack.length - 1].end <= until) {
