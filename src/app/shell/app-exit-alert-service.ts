@@ -41,8 +41,9 @@ export class AppExitAlertService {
       return;
     }
     this.due = lg;
+    await this.stages.second;
     // The controller's creation defines the `ion-alert` element that the prompt is made of.
-    await Promise.all([this.stages.second, this.controllers.alerts()]);
+    await this.controllers.alerts();
     this.buildIfDue(lg);
   }
 
