@@ -59,6 +59,13 @@ function labels(alert: HTMLIonAlertElement | undefined) {
 describe('AppExitAlertService', () => {
   let app: HTMLElement;
 
+  beforeAll(() => {
+    // Ionic defines the element once its code is there; the prompt is dressed only after that.
+    if (!customElements.get('ion-alert')) {
+      customElements.define('ion-alert', class extends HTMLElement {});
+    }
+  });
+
   beforeEach(() => {
     app = document.createElement('ion-app');
     document.body.append(app);

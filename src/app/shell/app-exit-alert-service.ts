@@ -55,18 +55,34 @@ export class AppExitAlertService {
     const rate = this.translate.instant('langRateApp');
     const cancel = this.translate.instant('langCancel');
     const exit = this.translate.instant('langExit');
+    const header = this.translate.instant('langClose');
     const alert = document.createElement('ion-alert');
-    alert.header = this.translate.instant('langClose');
-    alert.buttons = [
-      { text: rate, role: rate, handler: () => void this.launcher.openUrl(this.storeListingUrl()) },
-      { text: cancel, role: cancel, handler: () => this.log.write('cancel') },
-      { text: exit, role: exit, handler: () => this.appControl.exit() },
-    ];
+    const dress = (): void => {
+      alert.header = header;
+      alert.buttons = [
+        {
+          text: rate,
+          role: rate,
+          handler: () => void this.launcher.openUrl(this.storeListingUrl()),
+        },
+        { text: cancel, role: cancel, handler: () => this.log.write('cancel') },
+        { text: exit, role: exit, handler: () => this.appControl.exit() },
+      ];
+    };
+    // Set on an element not yet defined, the buttons would not make it an alert dialog.
+    if (customElements.get('ion-alert')) {
+      dress();
+    } else {
+      void customElements.whenDefined('ion-alert').then(dress);
+    }
     (document.querySelector('ion-app') ?? document.body).append(alert);
     this.appExitAlert = alert;
   }
 
-  /** A press before the prompt's stage builds it on the spot; its element is defined by then. */
+  /**
+   * A press before the prompt's stage builds it on the spot; the press's handler defines its
+   * element before presenting it.
+   */
   getAppExitAlert(): HTMLIonAlertElement | undefined {
     if (this.due !== undefined) {
       this.buildIfDue(this.due);

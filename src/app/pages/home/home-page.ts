@@ -11,17 +11,8 @@ import {
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { flashOutline, menuSharp, settingsOutline } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
@@ -36,6 +27,7 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { SideMenuLoader } from '../../shell/side-menu-loader';
 import { StartStages } from '../../shell/start-stages';
+import { HOME_ICONS } from './home-icons';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -55,20 +47,7 @@ interface ThumbnailBlock {
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonRouterLink,
-    IonTitle,
-    IonToolbar,
-    QuoteCarousel,
-    QuotePicture,
-    RouterLink,
-    TranslatePipe,
-  ],
+  imports: [IonContent, QuoteCarousel, QuotePicture, RouterLink, TranslatePipe],
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly router = inject(Router);
@@ -83,6 +62,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RANDOM_SOURCE);
 
+  protected readonly icons = HOME_ICONS;
   readonly fullQuotesPath = signal('');
   readonly resizedQuotesPath = signal('');
   allQuotes: QuoteList | undefined;
@@ -121,7 +101,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private builtFrom: QuoteList | null = null;
 
   constructor() {
-    addIcons({ flashOutline, menuSharp, settingsOutline });
     effect((onCleanup) => {
       // A picture's load and error do not bubble; the quote of the day's block hears them first.
       const block = this.dayBlock()?.nativeElement;
