@@ -94,8 +94,8 @@ export class QuotesPage {
   private readonly menu = inject(MenuController);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
-  /** Where the list stood when the viewer covered it. */
-  private leftAtOffset = 0;
+  /** Where the list stood when another screen covered it; none before that. */
+  private leftAtOffset: number | undefined;
 
   idCategory: QuoteCategory = 0;
   scroll = 0;
@@ -190,10 +190,15 @@ export class QuotesPage {
     this.leftAtOffset = this.viewport().measureScrollOffset();
   }
 
-  /** A page hidden in the stack loses its scroll position; the list goes back to where it was. */
+  /**
+   * A page hidden in the stack loses its scroll position, and its size may have changed
+   * meanwhile; back in front, the list is measured again and goes back to where it stood.
+   */
   ionViewWillEnter(): void {
-    this.measureRows();
-    this.viewport().scrollToOffset(this.leftAtOffset);
+    if (this.leftAtOffset !== undefined) {
+      this.measureRows();
+      this.viewport().scrollToOffset(this.leftAtOffset);
+    }
   }
 
   protected openMenu(): void {
