@@ -20,7 +20,6 @@ interface Costs {
   nodes: number;
   heapMb: number;
   browserMb: number;
-  browserAfterPressureMb: number;
   frames: number[];
 }
 
@@ -58,6 +57,11 @@ export async function run(): Promise<void> {
     const seconds = (Date.now() - started) / 1000;
 
     const farDown = await measure(page, session, -1);
+    // What a phone short of memory takes back (decoded pictures that no row shows any more);
+    // last, as the signal changes what the browser keeps from then on.
+    await session.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(1000);
+    const afterPressureMb = browserMemoryMb();
 
     console.log(
       `CPU ${CPU_SLOWDOWN}x slower, "/quotes/0/0" of ${QUOTES} quotes, load average ${loadavg()
@@ -74,7 +78,6 @@ export async function run(): Promise<void> {
       ['DOM nodes (after a GC)', (c) => `${c.nodes}`],
       ['JavaScript heap', (c) => `${c.heapMb.toFixed(1)} MB`],
       ['browser memory (PSS)', (c) => `${c.browserMb.toFixed(0)} MB`],
-      ['  after a memory pressure signal', (c) => `${c.browserAfterPressureMb.toFixed(0)} MB`],
       ['frame time median, scrolling', (c) => ms(percentile(c.frames, 0.5))],
       ['frame time p95, scrolling', (c) => ms(percentile(c.frames, 0.95))],
       ['frame time worst, scrolling', (c) => ms(percentile(c.frames, 1))],
@@ -83,7 +86,7 @@ export async function run(): Promise<void> {
       console.log(`  ${label.padEnd(30)}${value(top).padStart(12)}${value(farDown).padStart(12)}`);
     }
     console.log(
-      `  browser memory far down less at the top: ${(farDown.browserMb - top.browserMb).toFixed(0)} MB`,
+      `  browser memory far down less at the top: ${(farDown.browserMb - top.browserMb).toFixed(0)} MB; far down after a memory pressure signal: ${afterPressureMb.toFixed(0)} MB`,
     );
   } finally {
     await browser.close();
@@ -103,10 +106,6 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const browserMb = browserMemoryMb();
-  // What a phone short of memory takes back: the decoded pictures that no row shows any more.
-  await session.send('Memory.simulatePressureNotification', { level: 'critical' });
-  await page.waitForTimeout(1000);
-  const browserAfterPressureMb = browserMemoryMb();
   const deltas = await recordFrames(page);
   for (let gesture = 0; gesture < STILL_GESTURES; gesture++) {
     await scroll(session, (gesture % 2 === 0 ? 600 : -600) * direction);
@@ -117,7 +116,6 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
     nodes: metric('Nodes'),
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
     browserMb,
-    browserAfterPressureMb,
     frames: await deltas.jsonValue(),
   };
 }

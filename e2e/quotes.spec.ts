@@ -59,9 +59,10 @@ async function scrollOffset(page: Page): Promise<number> {
   return grid(page).evaluate((table) => table.closest('.ion-content-scroll-host')?.scrollTop ?? 0);
 }
 
-/** A long turn of the wheel over the grid, as far down as it goes. */
+/** A long turn of the wheel in the middle of the screen, over the grid, as far down as it goes. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await grid(page).hover();
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.move(width / 2, height / 2);
   await page.mouse.wheel(0, 1_000_000);
 }
 
@@ -234,7 +235,7 @@ test.describe('category list', () => {
     await openHome(page);
     await openInPlace(page, '/quotes/3/1');
     await expect(title(page, 'app-quotes-page')).toHaveText('Authors quotes');
-    await expect(thumbnails(page)).toHaveCount(36);
+    await expect(grid(page)).toHaveAttribute('aria-rowcount', '12');
   });
 
   for (const path of ['/quotes/6/0', '/quotes/1/-1', '/quotes/x/0']) {

@@ -94,8 +94,6 @@ export class QuotesPage {
   private readonly menu = inject(MenuController);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
-  /** Where the list stood when another screen covered it; none before that. */
-  private leftAtOffset: number | undefined;
 
   idCategory: QuoteCategory = 0;
   scroll = 0;
@@ -186,31 +184,22 @@ export class QuotesPage {
     await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
   }
 
-  ionViewWillLeave(): void {
-    this.leftAtOffset = this.viewport().measureScrollOffset();
-  }
-
-  /**
-   * A page hidden in the stack loses its scroll position, and its size may have changed
-   * meanwhile; back in front, the list is measured again and goes back to where it stood.
-   */
+  /** The screen may have turned while another one covered this list. */
   ionViewWillEnter(): void {
-    if (this.leftAtOffset !== undefined) {
-      this.measureRows();
-      this.viewport().scrollToOffset(this.leftAtOffset);
-    }
+    this.measureRows();
   }
 
   protected openMenu(): void {
     void this.menu.open();
   }
 
+  /** A list hidden behind another screen has no size: it is measured when it comes back. */
   private measureRows(): void {
     const width = this.viewport().elementRef.nativeElement.clientWidth;
     if (width > 0) {
       this.rowHeight.set(rowHeightFor(width));
+      this.viewport().checkViewportSize();
     }
-    this.viewport().checkViewportSize();
   }
 
   /** A delivery with parameters the app never produces leads home. */
