@@ -8,7 +8,7 @@ import { launchBrowser, newPhonePage, startBenchApp, throttle } from './bench-ap
 const CPU_SLOWDOWN = 4;
 /** A catalogue as large as an operator publishes: "All Quotes" holds every one of them. */
 const QUOTES = 6000;
-const TARGET_COUNT = Number(process.env['BENCH_TARGET'] ?? 1800);
+const TARGET_COUNT = 1800;
 /** A grid that stops growing ends the run rather than hanging it. */
 const GIVE_UP_MS = 240_000;
 /** Scroll gestures up and down over one place, to time its frames. */
