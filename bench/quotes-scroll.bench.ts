@@ -11,6 +11,8 @@ const QUOTES = 6000;
 const TARGET_COUNT = 1800;
 /** A grid that stops growing ends the run rather than hanging it. */
 const GIVE_UP_MS = 240_000;
+/** Thumbnails between two readings of the browser's memory while the grid grows. */
+const MEMORY_STEP = 300;
 /** Scroll gestures up and down over one place, to time its frames. */
 const STILL_GESTURES = 6;
 
@@ -49,7 +51,16 @@ export async function run(): Promise<void> {
     const started = Date.now();
     const growth = await recordFrames(page);
     let gestures = 0;
-    while ((await shownCount(page)) < TARGET_COUNT && Date.now() - started < GIVE_UP_MS) {
+    // Whether memory grows with the distance or stops at a bound.
+    const memoryOnTheWay: string[] = [];
+    for (
+      let shown = await shownCount(page);
+      shown < TARGET_COUNT && Date.now() - started < GIVE_UP_MS;
+      shown = await shownCount(page)
+    ) {
+      if (shown >= (memoryOnTheWay.length + 1) * MEMORY_STEP) {
+        memoryOnTheWay.push(`${shown}: ${browserMemoryMb().toFixed(0)} MB`);
+      }
       await scroll(session, 1200);
       gestures++;
     }
@@ -85,6 +96,7 @@ export async function run(): Promise<void> {
     for (const [label, value] of rows) {
       console.log(`  ${label.padEnd(30)}${value(top).padStart(12)}${value(farDown).padStart(12)}`);
     }
+    console.log(`  browser memory as the grid grew: ${memoryOnTheWay.join(', ')}`);
     console.log(
       `  browser memory far down less at the top: ${(farDown.browserMb - top.browserMb).toFixed(0)} MB; far down after a memory pressure signal: ${afterPressureMb.toFixed(0)} MB`,
     );
