@@ -43,7 +43,7 @@ function setUp(second = Promise.resolve()) {
         useValue: { write: (entry: unknown) => calls.push(`log ${entry}`) },
       },
       { provide: AppControl, useValue: { exit: () => calls.push('exit') } },
-      { provide: StartStages, useValue: { whenSecond: () => second } },
+      { provide: StartStages, useValue: { second } },
     ],
   });
   const translate = TestBed.inject(TranslateService);

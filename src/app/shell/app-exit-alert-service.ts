@@ -41,7 +41,7 @@ export class AppExitAlertService {
       return;
     }
     this.due = lg;
-    await this.stages.whenSecond();
+    await this.stages.second;
     // The controller's creation defines the `ion-alert` element that the prompt is made of.
     await this.controllers.alerts();
     this.buildIfDue(lg);

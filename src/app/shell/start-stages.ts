@@ -14,20 +14,13 @@ export class StartStages {
   private readonly begun = signal(false);
   private painted = false;
   private begin: () => void = () => undefined;
-  private readonly second = new Promise<void>((resolve) => (this.begin = resolve));
+  /** Settles when the second stage begins. */
+  readonly second = new Promise<void>((resolve) => (this.begin = resolve));
   /** True from the second stage on. */
   readonly inSecond = this.begun.asReadonly();
 
   constructor() {
     setTimeout(() => this.firstScreenPainted(), LATEST_MS);
-  }
-
-  /**
-   * Settles in the second stage, at an idle moment of its own: the parts that wait for it run
-   * one after the other in short tasks, not all in one long one.
-   */
-  whenSecond(): Promise<void> {
-    return this.second.then(() => new Promise<void>((resolve) => idle(resolve)));
   }
 
   /** The first screen's first content has been painted (or failed): stage two may come. */

@@ -133,7 +133,7 @@ async function open({
         },
       },
       { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
-      { provide: StartStages, useValue: { whenSecond: () => second, firstScreenPainted } },
+      { provide: StartStages, useValue: { second, firstScreenPainted } },
     ],
   });
   const loader: TranslateLoader = { getTranslation: (lg) => table(lg) };

@@ -140,7 +140,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       await this.useLanguage(this.languageService.getLanguage());
       this.draw();
       // Consent and the banner come after the quote of the day, in the start's second stage.
-      void this.stages.whenSecond().then(() => this.adsService.initAds());
+      void this.stages.second.then(() => this.adsService.initAds());
     });
   }
 

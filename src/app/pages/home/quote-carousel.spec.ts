@@ -43,7 +43,7 @@ async function open(initial: readonly QuotePick[], running = true, second = Prom
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en', loader: provideTranslateLoader(() => loader) }),
-      { provide: StartStages, useValue: { whenSecond: () => second } },
+      { provide: StartStages, useValue: { second } },
     ],
   });
   const fixture = TestBed.createComponent(Host);

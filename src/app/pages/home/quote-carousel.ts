@@ -82,7 +82,7 @@ export class QuoteCarousel {
   private startRing(element: HTMLElement): () => void {
     let swiper: Swiper | undefined;
     let ended = false;
-    void this.stages.whenSecond().then(async () => {
+    void this.stages.second.then(async () => {
       const { createRing } = await import('./swiper-ring');
       if (!ended) {
         this.currentPage.set(0);
