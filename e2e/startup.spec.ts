@@ -77,6 +77,13 @@ test.describe('what waits until the quote of the day has been painted', () => {
     return release;
   }
 
+  /** Home as soon as it shows: the page's load event would wait for the held picture. */
+  async function openHomeHeld(page: Page, query = ''): Promise<void> {
+    await storeLanguage(page, 'en');
+    await page.goto(`/${query}`, { waitUntil: 'commit' });
+    await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
+  }
+
   const exitPrompt = (page: Page) => page.getByRole('alertdialog', { name: en.langClose });
   const journeys: {
     name: string;
@@ -94,7 +101,7 @@ test.describe('what waits until the quote of the day has been painted', () => {
   for (const { name, act, shows } of journeys) {
     test(`as soon as home shows, ${name}`, async ({ page }) => {
       const release = await holdFullSizePictures(page);
-      await openHome(page);
+      await openHomeHeld(page);
       await act(page);
       await expect(shows(page)).toBeVisible();
       await expect(shows(page)).not.toContainText(/\blang[A-Z]/);
@@ -105,10 +112,7 @@ test.describe('what waits until the quote of the day has been painted', () => {
 
   test('home reads the same before and after, and the rest comes by itself', async ({ page }) => {
     const release = await holdFullSizePictures(page);
-    await storeLanguage(page, 'en');
-    // The page's load waits for the held picture.
-    await page.goto('/?ads=required', { waitUntil: 'commit' });
-    await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
+    await openHomeHeld(page, '?ads=required');
     // The ring's pages move once Swiper runs: the toolbar and the headings are what must not.
     const reading = async () => ({
       toolbar: await page.getByRole('banner').ariaSnapshot(),

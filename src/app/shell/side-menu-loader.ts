@@ -18,8 +18,10 @@ export class SideMenuLoader {
   private readonly stages = inject(StartStages);
   private readonly menu = inject(MenuController);
 
-  private readonly asked = signal(false);
-  readonly wanted = computed(() => this.asked() || this.stages.inSecond());
+  private readonly askedFor = signal(false);
+  /** True once a person has asked for the menu, before or after it was built. */
+  readonly asked = this.askedFor.asReadonly();
+  readonly wanted = computed(() => this.askedFor() || this.stages.inSecond());
   private markBuilt: () => void = () => undefined;
   private readonly ready = new Promise<void>((resolve) => (this.markBuilt = resolve));
   private swipeStart: { x: number; y: number } | undefined;
@@ -55,7 +57,7 @@ export class SideMenuLoader {
 
   /** Builds the menu if it is not yet there, then opens it (where it is enabled). */
   async open(): Promise<void> {
-    this.asked.set(true);
+    this.askedFor.set(true);
     await this.ready;
     await this.menu.open();
   }

@@ -5,6 +5,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
@@ -28,6 +29,7 @@ import { BannerSpace } from '../../ads/banner-space';
 import { ContentService } from '../../content/content-service';
 import { MENU_ENTRIES, routeOf } from '../menu-entries';
 import { SideMenuLoader } from '../side-menu-loader';
+import { atIdle } from '../start-stages';
 
 /** The launch screen, the chooser and the connection-error screen: a menu there leads nowhere. */
 function menuLeadsNowhere(route: string): boolean {
@@ -64,6 +66,7 @@ function menuLeadsNowhere(route: string): boolean {
 export class SideMenu {
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
+  private readonly loader = inject(SideMenuLoader);
 
   protected readonly menuEntries = MENU_ENTRIES;
   protected readonly currentRoute = toSignal(
@@ -74,6 +77,8 @@ export class SideMenu {
     // Built after the start's navigations: the route it opens on is the current one.
     { initialValue: routeOf(this.router.url) },
   );
+  private readonly idleCame = signal(false);
+  protected readonly entriesShown = computed(() => this.idleCame() || this.loader.asked());
   /** The menu, its swipe included, only where it leads somewhere. */
   protected readonly menuEnabled = computed(
     () => this.contentService.loaded() && !menuLeadsNowhere(this.currentRoute()),
@@ -81,12 +86,12 @@ export class SideMenu {
 
   constructor() {
     addIcons({ homeOutline, imagesOutline });
-    const loader = inject(SideMenuLoader);
     const bannerSpace = inject(BannerSpace);
     afterNextRender(() => {
       // A banner that came first has already set the outlet's height; the menu follows it.
       bannerSpace.follow();
-      loader.built();
+      this.loader.built();
+      atIdle(() => this.idleCame.set(true));
     });
   }
 }
