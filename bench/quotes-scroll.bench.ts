@@ -1,8 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 
 import { CDPSession, JSHandle, Page } from '@playwright/test';
 
+import { MemoryBreakdown, allocatorMemory, browserProcessMemory, totalMb } from './browser-memory';
 import { launchBrowser, newPhonePage, startBenchApp, throttle } from './bench-app';
 
 const CPU_SLOWDOWN = 4;
@@ -21,7 +21,7 @@ interface Costs {
   elements: number;
   nodes: number;
   heapMb: number;
-  browserMb: number;
+  browser: MemoryBreakdown;
   frames: number[];
 }
 
@@ -47,6 +47,7 @@ export async function run(): Promise<void> {
     await session.send('Performance.enable');
 
     const top = await measure(page, session, 1);
+    const topAllocators = await allocatorMemory(browser);
 
     const started = Date.now();
     const growth = await recordFrames(page);
@@ -59,7 +60,7 @@ export async function run(): Promise<void> {
       shown = await shownCount(page)
     ) {
       if (shown >= (memoryOnTheWay.length + 1) * MEMORY_STEP) {
-        memoryOnTheWay.push(`${shown}: ${browserMemoryMb().toFixed(0)} MB`);
+        memoryOnTheWay.push(`${shown}: ${totalMb(browserProcessMemory()).toFixed(0)} MB`);
       }
       await scroll(session, 1200);
       gestures++;
@@ -68,11 +69,13 @@ export async function run(): Promise<void> {
     const seconds = (Date.now() - started) / 1000;
 
     const farDown = await measure(page, session, -1);
+    const farDownAllocators = await allocatorMemory(browser);
     // What a phone short of memory takes back (decoded pictures that no row shows any more);
     // last, as the signal changes what the browser keeps from then on.
     await session.send('Memory.simulatePressureNotification', { level: 'critical' });
     await page.waitForTimeout(1000);
-    const afterPressureMb = browserMemoryMb();
+    const afterPressure = browserProcessMemory();
+    const afterPressureAllocators = await allocatorMemory(browser);
 
     console.log(
       `CPU ${CPU_SLOWDOWN}x slower, "/quotes/0/0" of ${QUOTES} quotes, load average ${loadavg()
@@ -88,7 +91,7 @@ export async function run(): Promise<void> {
       ['elements in the document', (c) => `${c.elements}`],
       ['DOM nodes (after a GC)', (c) => `${c.nodes}`],
       ['JavaScript heap', (c) => `${c.heapMb.toFixed(1)} MB`],
-      ['browser memory (PSS)', (c) => `${c.browserMb.toFixed(0)} MB`],
+      ['browser memory (PSS)', (c) => `${totalMb(c.browser).toFixed(0)} MB`],
       ['frame time median, scrolling', (c) => ms(percentile(c.frames, 0.5))],
       ['frame time p95, scrolling', (c) => ms(percentile(c.frames, 0.95))],
       ['frame time worst, scrolling', (c) => ms(percentile(c.frames, 1))],
@@ -98,8 +101,14 @@ export async function run(): Promise<void> {
     }
     console.log(`  browser memory as the grid grew: ${memoryOnTheWay.join(', ')}`);
     console.log(
-      `  browser memory far down less at the top: ${(farDown.browserMb - top.browserMb).toFixed(0)} MB; far down after a memory pressure signal: ${afterPressureMb.toFixed(0)} MB`,
+      `  browser memory far down less at the top: ${(totalMb(farDown.browser) - totalMb(top.browser)).toFixed(0)} MB; far down after a memory pressure signal: ${totalMb(afterPressure).toFixed(0)} MB`,
     );
+    printBreakdown('PSS by process', [top.browser, farDown.browser, afterPressure]);
+    printBreakdown("Chromium's memory dump by process and allocator", [
+      topAllocators,
+      farDownAllocators,
+      afterPressureAllocators,
+    ]);
   } finally {
     await browser.close();
     await app.close();
@@ -117,7 +126,7 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
   const { metrics } = await session.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const browserMb = browserMemoryMb();
+  const browser = browserProcessMemory();
   const deltas = await recordFrames(page);
   for (let gesture = 0; gesture < STILL_GESTURES; gesture++) {
     await scroll(session, (gesture % 2 === 0 ? 600 : -600) * direction);
@@ -127,7 +136,7 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
     elements,
     nodes: metric('Nodes'),
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
-    browserMb,
+    browser,
     frames: await deltas.jsonValue(),
   };
 }
@@ -181,47 +190,17 @@ function shownCount(page: Page): Promise<number> {
   );
 }
 
-/** The proportional memory of every process below this one: the browser's, all of them. */
-function browserMemoryMb(): number {
-  const parents = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    const pid = Number(entry);
-    if (!Number.isInteger(pid)) {
-      continue;
+/** Megabytes at the top, far down and after the pressure signal, for each name above 1 MB in one. */
+function printBreakdown(title: string, [top, farDown, afterPressure]: MemoryBreakdown[]): void {
+  console.log(
+    `  ${title.padEnd(40)}${'top'.padStart(10)}${'far down'.padStart(10)}${'pressed'.padStart(10)}`,
+  );
+  const names = [...new Set([...top.keys(), ...farDown.keys(), ...afterPressure.keys()])].sort();
+  for (const name of names) {
+    const values = [top, farDown, afterPressure].map((breakdown) => breakdown.get(name) ?? 0);
+    if (values.some((mb) => mb >= 1)) {
+      console.log(`  ${name.padEnd(40)}${values.map((mb) => mb.toFixed(0).padStart(10)).join('')}`);
     }
-    try {
-      // The command name may hold spaces and brackets; the parent comes right after its end.
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      parents.set(pid, Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  const below = (pid: number): boolean => {
-    const parent = parents.get(pid);
-    return parent === process.pid || (parent !== undefined && parent > 1 && below(parent));
-  };
-  let kb = 0;
-  for (const pid of parents.keys()) {
-    if (!below(pid) || !isBrowserProcess(pid)) {
-      continue;
-    }
-    try {
-      const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      kb += Number(pss?.[1] ?? 0);
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  return kb / 1024;
-}
-
-/** Chromium's processes, and not the build's helpers that this process also started. */
-function isBrowserProcess(pid: number): boolean {
-  try {
-    return readFileSync(`/proc/${pid}/comm`, 'utf8').startsWith('chrom');
-  } catch {
-    return false;
   }
 }
 
