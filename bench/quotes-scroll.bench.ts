@@ -19,6 +19,8 @@ const STILL_GESTURES = 6;
 interface Costs {
   thumbnails: number;
   elements: number;
+  pictures: number;
+  livePictures: number;
   nodes: number;
   heapMb: number;
   browser: MemoryBreakdown;
@@ -89,6 +91,8 @@ export async function run(): Promise<void> {
     const rows: [string, (costs: Costs) => string][] = [
       ['thumbnails shown', (c) => `${c.thumbnails}`],
       ['elements in the document', (c) => `${c.elements}`],
+      ['pictures in the document', (c) => `${c.pictures}`],
+      ['picture elements alive', (c) => `${c.livePictures}`],
       ['DOM nodes (after a GC)', (c) => `${c.nodes}`],
       ['JavaScript heap', (c) => `${c.heapMb.toFixed(1)} MB`],
       ['browser memory (PSS)', (c) => `${totalMb(c.browser).toFixed(0)} MB`],
@@ -126,6 +130,8 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
   const { metrics } = await session.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const pictures = await page.evaluate(() => document.images.length);
+  const livePictures = await livePictureCount(session);
   const browser = browserProcessMemory();
   const deltas = await recordFrames(page);
   for (let gesture = 0; gesture < STILL_GESTURES; gesture++) {
@@ -134,11 +140,33 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
   return {
     thumbnails,
     elements,
+    pictures,
+    livePictures,
     nodes: metric('Nodes'),
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
     browser,
     frames: await deltas.jsonValue(),
   };
+}
+
+/**
+ * The `<img>` elements that the page's heap still holds, in the document or not: more than the
+ * document's own means removed rows are kept alive with their pictures.
+ */
+async function livePictureCount(session: CDPSession): Promise<number> {
+  const { result: prototype } = await session.send('Runtime.evaluate', {
+    expression: 'HTMLImageElement.prototype',
+  });
+  const { objects } = await session.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId ?? '',
+  });
+  const { result } = await session.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId ?? '',
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await session.send('Runtime.releaseObject', { objectId: objects.objectId ?? '' });
+  return Number(result.value);
 }
 
 /**
