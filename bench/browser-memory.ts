@@ -7,7 +7,7 @@ export type MemoryBreakdown = Map<string, number>;
 
 /**
  * The proportional memory (PSS) of every Chromium process below this one, by the kind of
- * process: browser, renderer, gpu-process, network, other utility processes, zygote.
+ * process: browser, renderer, gpu-process, network, tracing, other utility processes, zygote.
  */
 export function browserProcessMemory(): MemoryBreakdown {
   const parents = new Map<number, number>();
@@ -121,7 +121,12 @@ function processKind(pid: number): string {
     const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
     const type = /--type=([\w-]+)/.exec(command)?.[1];
     if (type === 'utility') {
-      return /--utility-sub-type=network/.test(command) ? 'network' : 'utility';
+      // The tracing service runs for the memory dumps: the benchmark's own cost.
+      return /--utility-sub-type=network/.test(command)
+        ? 'network'
+        : /--utility-sub-type=tracing/.test(command)
+          ? 'tracing'
+          : 'utility';
     }
     return type ?? 'browser';
   } catch {

@@ -48,8 +48,10 @@ export async function run(): Promise<void> {
     const session = await page.context().newCDPSession(page);
     await session.send('Performance.enable');
 
-    const top = await measure(page, session, 1);
+    // Before the top's reading, so that the tracing service that this dump starts, and its
+    // buffers, are in the reading at the top as in the one far down.
     const topAllocators = await allocatorMemory(browser);
+    const top = await measure(page, session, 1);
 
     const started = Date.now();
     const growth = await recordFrames(page);
@@ -104,8 +106,16 @@ export async function run(): Promise<void> {
       console.log(`  ${label.padEnd(30)}${value(top).padStart(12)}${value(farDown).padStart(12)}`);
     }
     console.log(`  browser memory as the grid grew: ${memoryOnTheWay.join(', ')}`);
+    const growthMb = totalMb(farDown.browser) - totalMb(top.browser);
     console.log(
-      `  browser memory far down less at the top: ${(totalMb(farDown.browser) - totalMb(top.browser)).toFixed(0)} MB; far down after a memory pressure signal: ${totalMb(afterPressure).toFixed(0)} MB`,
+      `  browser memory far down less at the top: ${growthMb.toFixed(0)} MB; far down after a memory pressure signal: ${totalMb(afterPressure).toFixed(0)} MB (${(totalMb(afterPressure) - totalMb(top.browser)).toFixed(0)} MB above the top)`,
+    );
+    // Chromium keeps pictures that no row shows any more decoded, up to a count of its own, in
+    // discardable memory that it gives back under memory pressure: the browser's cache, not
+    // the app's.
+    const decodedGrowthMb = decodedPicturesMb(farDownAllocators) - decodedPicturesMb(topAllocators);
+    console.log(
+      `  of that growth, Chromium's cache of decoded pictures (the renderer's cc/image_memory, discardable): ${decodedGrowthMb.toFixed(0)} MB (${decodedPicturesMb(topAllocators).toFixed(0)} -> ${decodedPicturesMb(farDownAllocators).toFixed(0)} MB); the rest: ${(growthMb - decodedGrowthMb).toFixed(0)} MB`,
     );
     printBreakdown('PSS by process', [top.browser, farDown.browser, afterPressure]);
     printBreakdown("Chromium's memory dump by process and allocator", [
@@ -216,6 +226,10 @@ function shownCount(page: Page): Promise<number> {
           0,
       ),
   );
+}
+
+function decodedPicturesMb(allocators: MemoryBreakdown): number {
+  return allocators.get('renderer/cc/image_memory') ?? 0;
 }
 
 /** Megabytes at the top, far down and after the pressure signal, for each name above 1 MB in one. */
