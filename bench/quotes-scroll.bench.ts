@@ -31,6 +31,8 @@ interface Costs {
  * What the category list "All Quotes" of a 6,000-quote catalogue costs at its top and far down,
  * grown there by scrolling to about 1,800 thumbnails, in Chromium slowed down 4 times: DOM nodes,
  * JavaScript heap, the browser's memory (all its processes) and frame times while scrolling.
+ * The memory is also broken down by process and by Chromium's allocators, and read again after
+ * a memory pressure signal, so that the app's cost can be told from the browser's caches.
  */
 export async function run(): Promise<void> {
   const app = await startBenchApp({ quotes: QUOTES });
