@@ -62,9 +62,9 @@ interface MemoryDumpEvent {
 /**
  * What Chromium's own memory dump (memory-infra) says each allocator holds, summed over its
  * processes and named `kind/allocator` (`renderer/cc`, `browser/discardable`, …): the top-level
- * allocators, and the parts of those that hold pictures (the compositor's decoded images, the
- * memory cache's resources, discardable memory), as a reader of the raw PSS needs to tell app
- * cost from browser cache. Top-level allocators overlap: `malloc` and `partition_alloc` also
+ * allocators, and the parts of those that hold pictures (the compositor's decoded images and
+ * tiles, the memory cache's resources), as a reader of the raw PSS needs to tell app cost from
+ * browser cache. Top-level allocators overlap: `malloc` and `partition_alloc` also
  * hold what others report.
  */
 export async function allocatorMemory(browser: Browser): Promise<MemoryBreakdown> {
@@ -111,7 +111,7 @@ function isReported(name: string): boolean {
   const parts = name.split('/');
   return (
     parts.length === 1 ||
-    (parts.length === 2 && ['cc', 'web_cache', 'discardable', 'skia', 'gpu'].includes(parts[0]))
+    (parts.length === 2 && ['cc', 'web_cache', 'skia', 'gpu'].includes(parts[0]))
   );
 }
 
