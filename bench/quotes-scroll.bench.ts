@@ -1,8 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 
 import { CDPSession, JSHandle, Page } from '@playwright/test';
 
+import { MemoryBreakdown, allocatorMemory, browserProcessMemory, totalMb } from './browser-memory';
 import { launchBrowser, newPhonePage, startBenchApp, throttle } from './bench-app';
 
 const CPU_SLOWDOWN = 4;
@@ -19,9 +19,11 @@ const STILL_GESTURES = 6;
 interface Costs {
   thumbnails: number;
   elements: number;
+  pictures: number;
+  livePictures: number;
   nodes: number;
   heapMb: number;
-  browserMb: number;
+  browser: MemoryBreakdown;
   frames: number[];
 }
 
@@ -29,6 +31,8 @@ interface Costs {
  * What the category list "All Quotes" of a 6,000-quote catalogue costs at its top and far down,
  * grown there by scrolling to about 1,800 thumbnails, in Chromium slowed down 4 times: DOM nodes,
  * JavaScript heap, the browser's memory (all its processes) and frame times while scrolling.
+ * The memory is also broken down by process and by Chromium's allocators, and read again after
+ * a memory pressure signal, so that the app's cost can be told from the browser's caches.
  */
 export async function run(): Promise<void> {
   const app = await startBenchApp({ quotes: QUOTES });
@@ -46,6 +50,9 @@ export async function run(): Promise<void> {
     const session = await page.context().newCDPSession(page);
     await session.send('Performance.enable');
 
+    // Before the top's reading, so that the tracing service that this dump starts, and its
+    // buffers, are in the reading at the top as in the one far down.
+    const topAllocators = await allocatorMemory(browser);
     const top = await measure(page, session, 1);
 
     const started = Date.now();
@@ -59,7 +66,7 @@ export async function run(): Promise<void> {
       shown = await shownCount(page)
     ) {
       if (shown >= (memoryOnTheWay.length + 1) * MEMORY_STEP) {
-        memoryOnTheWay.push(`${shown}: ${browserMemoryMb().toFixed(0)} MB`);
+        memoryOnTheWay.push(`${shown}: ${totalMb(browserProcessMemory()).toFixed(0)} MB`);
       }
       await scroll(session, 1200);
       gestures++;
@@ -68,11 +75,13 @@ export async function run(): Promise<void> {
     const seconds = (Date.now() - started) / 1000;
 
     const farDown = await measure(page, session, -1);
+    const farDownAllocators = await allocatorMemory(browser);
     // What a phone short of memory takes back (decoded pictures that no row shows any more);
     // last, as the signal changes what the browser keeps from then on.
     await session.send('Memory.simulatePressureNotification', { level: 'critical' });
     await page.waitForTimeout(1000);
-    const afterPressureMb = browserMemoryMb();
+    const afterPressure = browserProcessMemory();
+    const afterPressureAllocators = await allocatorMemory(browser);
 
     console.log(
       `CPU ${CPU_SLOWDOWN}x slower, "/quotes/0/0" of ${QUOTES} quotes, load average ${loadavg()
@@ -86,9 +95,11 @@ export async function run(): Promise<void> {
     const rows: [string, (costs: Costs) => string][] = [
       ['thumbnails shown', (c) => `${c.thumbnails}`],
       ['elements in the document', (c) => `${c.elements}`],
+      ['pictures in the document', (c) => `${c.pictures}`],
+      ['picture elements alive', (c) => `${c.livePictures}`],
       ['DOM nodes (after a GC)', (c) => `${c.nodes}`],
       ['JavaScript heap', (c) => `${c.heapMb.toFixed(1)} MB`],
-      ['browser memory (PSS)', (c) => `${c.browserMb.toFixed(0)} MB`],
+      ['browser memory (PSS)', (c) => `${totalMb(c.browser).toFixed(0)} MB`],
       ['frame time median, scrolling', (c) => ms(percentile(c.frames, 0.5))],
       ['frame time p95, scrolling', (c) => ms(percentile(c.frames, 0.95))],
       ['frame time worst, scrolling', (c) => ms(percentile(c.frames, 1))],
@@ -97,9 +108,23 @@ export async function run(): Promise<void> {
       console.log(`  ${label.padEnd(30)}${value(top).padStart(12)}${value(farDown).padStart(12)}`);
     }
     console.log(`  browser memory as the grid grew: ${memoryOnTheWay.join(', ')}`);
+    const growthMb = totalMb(farDown.browser) - totalMb(top.browser);
     console.log(
-      `  browser memory far down less at the top: ${(farDown.browserMb - top.browserMb).toFixed(0)} MB; far down after a memory pressure signal: ${afterPressureMb.toFixed(0)} MB`,
+      `  browser memory far down less at the top: ${growthMb.toFixed(0)} MB; far down after a memory pressure signal: ${totalMb(afterPressure).toFixed(0)} MB (${(totalMb(afterPressure) - totalMb(top.browser)).toFixed(0)} MB above the top)`,
     );
+    // Chromium keeps pictures that no row shows any more decoded, up to a count of its own, in
+    // discardable memory that it gives back under memory pressure: the browser's cache, not
+    // the app's.
+    const decodedGrowthMb = decodedPicturesMb(farDownAllocators) - decodedPicturesMb(topAllocators);
+    console.log(
+      `  of that growth, Chromium's cache of decoded pictures (the renderer's cc/image_memory, discardable): ${decodedGrowthMb.toFixed(0)} MB (${decodedPicturesMb(topAllocators).toFixed(0)} -> ${decodedPicturesMb(farDownAllocators).toFixed(0)} MB); the rest: ${(growthMb - decodedGrowthMb).toFixed(0)} MB`,
+    );
+    printBreakdown('PSS by process', [top.browser, farDown.browser, afterPressure]);
+    printBreakdown("Chromium's memory dump by process and allocator", [
+      topAllocators,
+      farDownAllocators,
+      afterPressureAllocators,
+    ]);
   } finally {
     await browser.close();
     await app.close();
@@ -117,7 +142,9 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
   const { metrics } = await session.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const browserMb = browserMemoryMb();
+  const pictures = await page.evaluate(() => document.images.length);
+  const livePictures = await livePictureCount(session);
+  const browser = browserProcessMemory();
   const deltas = await recordFrames(page);
   for (let gesture = 0; gesture < STILL_GESTURES; gesture++) {
     await scroll(session, (gesture % 2 === 0 ? 600 : -600) * direction);
@@ -125,11 +152,33 @@ async function measure(page: Page, session: CDPSession, direction: 1 | -1): Prom
   return {
     thumbnails,
     elements,
+    pictures,
+    livePictures,
     nodes: metric('Nodes'),
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
-    browserMb,
+    browser,
     frames: await deltas.jsonValue(),
   };
+}
+
+/**
+ * The `<img>` elements that the page's heap still holds, in the document or not: more than the
+ * document's own means removed rows are kept alive with their pictures.
+ */
+async function livePictureCount(session: CDPSession): Promise<number> {
+  const { result: prototype } = await session.send('Runtime.evaluate', {
+    expression: 'HTMLImageElement.prototype',
+  });
+  const { objects } = await session.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId ?? '',
+  });
+  const { result } = await session.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId ?? '',
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await session.send('Runtime.releaseObject', { objectId: objects.objectId ?? '' });
+  return Number(result.value);
 }
 
 /**
@@ -181,47 +230,21 @@ function shownCount(page: Page): Promise<number> {
   );
 }
 
-/** The proportional memory of every process below this one: the browser's, all of them. */
-function browserMemoryMb(): number {
-  const parents = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    const pid = Number(entry);
-    if (!Number.isInteger(pid)) {
-      continue;
-    }
-    try {
-      // The command name may hold spaces and brackets; the parent comes right after its end.
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      parents.set(pid, Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  const below = (pid: number): boolean => {
-    const parent = parents.get(pid);
-    return parent === process.pid || (parent !== undefined && parent > 1 && below(parent));
-  };
-  let kb = 0;
-  for (const pid of parents.keys()) {
-    if (!below(pid) || !isBrowserProcess(pid)) {
-      continue;
-    }
-    try {
-      const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      kb += Number(pss?.[1] ?? 0);
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  return kb / 1024;
+function decodedPicturesMb(allocators: MemoryBreakdown): number {
+  return allocators.get('renderer/cc/image_memory') ?? 0;
 }
 
-/** Chromium's processes, and not the build's helpers that this process also started. */
-function isBrowserProcess(pid: number): boolean {
-  try {
-    return readFileSync(`/proc/${pid}/comm`, 'utf8').startsWith('chrom');
-  } catch {
-    return false;
+/** Megabytes at the top, far down and after the pressure signal, for each name above 1 MB in one. */
+function printBreakdown(title: string, [top, farDown, afterPressure]: MemoryBreakdown[]): void {
+  console.log(
+    `  ${title.padEnd(40)}${'top'.padStart(10)}${'far down'.padStart(10)}${'pressed'.padStart(10)}`,
+  );
+  const names = [...new Set([...top.keys(), ...farDown.keys(), ...afterPressure.keys()])].sort();
+  for (const name of names) {
+    const values = [top, farDown, afterPressure].map((breakdown) => breakdown.get(name) ?? 0);
+    if (values.some((mb) => mb >= 1)) {
+      console.log(`  ${name.padEnd(40)}${values.map((mb) => mb.toFixed(0).padStart(10)).join('')}`);
+    }
   }
 }
 
