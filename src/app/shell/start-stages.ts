@@ -31,7 +31,7 @@ export class StartStages {
     this.painted = true;
     // The frame that shows it first, then the first moment the browser has nothing to do.
     requestAnimationFrame(() =>
-      idle(() => {
+      atIdle(() => {
         this.begun.set(true);
         this.begin();
       }),
@@ -39,7 +39,8 @@ export class StartStages {
   }
 }
 
-function idle(work: () => void): void {
+/** Runs `work` at the browser's next idle moment, or within a second on a thread that never rests. */
+export function atIdle(work: () => void): void {
   if ('requestIdleCallback' in window) {
     requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
   } else {
