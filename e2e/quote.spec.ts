@@ -263,7 +263,7 @@ test.describe('quote viewer', () => {
     await openViewerAt(page, 2);
     const failed = viewer(page).getByRole('button', {
       name: new RegExp(
-        `^Love quotes, 3 of \\d+\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
+        `${NAME_START}Love quotes, 3 of \\d+\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
       ),
     });
     await expect(failed).toBeVisible();

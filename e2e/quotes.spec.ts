@@ -214,7 +214,7 @@ test.describe('category list', () => {
     await openCategory(page, /love quotes/i);
     await expect(grid(page).getByRole('row').first()).toHaveAttribute('aria-rowindex', '1');
     await list(page)
-      .getByRole('button', { name: /^Love quotes, 1 of \d+$/ })
+      .getByRole('button', { name: new RegExp(`${NAME_START}Love quotes, 1 of \\d+$`) })
       .focus();
     for (let place = 2; place <= 40; place++) {
       // At the end of the grid a person waits for the next rows, which the focus brought near.
@@ -223,7 +223,7 @@ test.describe('category list', () => {
         .toBeGreaterThanOrEqual(Math.ceil(place / 3));
       await page.keyboard.press('Tab');
       const focused = list(page).getByRole('button', {
-        name: new RegExp(`^Love quotes, ${place} of \\d+$`),
+        name: new RegExp(`${NAME_START}Love quotes, ${place} of \\d+$`),
       });
       await expect(focused, `picture ${place} has the focus`).toBeFocused();
       await expect(focused).toBeInViewport();

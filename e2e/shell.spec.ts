@@ -3,6 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
 import {
+  NAME_START,
   expectAccessible,
   keepScreenshot,
   openHome,
@@ -182,7 +183,7 @@ test.describe('a cold load at a screen address', () => {
     await expect(page).toHaveURL(/\/quotes\/1\/0$/);
     const thumbnails = page
       .locator('app-quotes-page')
-      .getByRole('button', { name: new RegExp(`^${en.langQuotes1}, \\d+ of \\d+$`) });
+      .getByRole('button', { name: new RegExp(`${NAME_START}${en.langQuotes1}, \\d+ of \\d+$`) });
     await expect(thumbnails).toHaveCount(18);
   });
 
