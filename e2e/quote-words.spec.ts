@@ -1,11 +1,19 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 import { imagePath, wordsPath } from '../src/app/content/content-layout';
 import { dayNumber } from '../src/app/content/day-number';
 import { LanguageCode } from '../src/app/content/languages';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
-import { DEMO_CONTENT, expectAccessible, keepScreenshot, openHome, storeLanguage } from './app';
+import {
+  DEMO_CONTENT,
+  expectAccessible,
+  keepScreenshot,
+  openCategory,
+  openHome,
+  revealBlock,
+  storeLanguage,
+} from './app';
 
 const home = (page: Page) => page.locator('app-home-page');
 const viewer = (page: Page) => page.locator('app-quote-page');
@@ -26,11 +34,23 @@ function literally(text: string): string {
 }
 
 /** The id of the quote whose picture `img` shows, from its address. */
-async function shownId(img: ReturnType<typeof viewerPicture>): Promise<number> {
+async function shownId(img: Locator): Promise<number> {
   const src = (await img.getAttribute('src')) ?? '';
   const id = /\/(\d+)\.jpg$/.exec(src)?.[1];
   expect(id, `a quote id in the picture's address ${src}`).toBeDefined();
   return Number(id);
+}
+
+/** Expects the thumbnail at `place` ("Love quotes, 1 of") to be named by its quote's words first. */
+async function expectThumbnailNamed(
+  screen: Locator,
+  words: Record<string, string>,
+  place: string,
+): Promise<void> {
+  const img = screen.getByRole('button', { name: new RegExp(`${place} \\d+$`) }).locator('img');
+  await img.scrollIntoViewIfNeeded();
+  const id = await shownId(img);
+  await expect(img).toHaveAccessibleName(new RegExp(`^${literally(words[id])} ${place} \\d+$`));
 }
 
 /** The browser's share sheet, replaced by one that keeps what it was given. */
@@ -55,6 +75,8 @@ async function recordShares(
 async function openQuoteOfDay(page: Page, name: string): Promise<void> {
   await home(page).getByRole('img', { name, exact: true }).click();
   await expect(page).toHaveURL(/\/quote\/\d+$/);
+  // Until the page transition ends, the toolbars of both screens are half drawn.
+  await expect(home(page)).toBeHidden();
   await expect(viewerPicture(page)).toBeVisible();
 }
 
@@ -93,6 +115,20 @@ test.describe('the words of the quotes', () => {
       .toEqual([{ title: en.langAppTitle, text: `${words[next]}\n\n${en.langAppTitle}` }]);
   });
 
+  test("name home's thumbnails, in a grid and in a carousel, and a list's", async ({ page }) => {
+    const words = await servedWords('en');
+    await openHome(page);
+    await revealBlock(page, en.langTrendingQuotes);
+    await expectThumbnailNamed(home(page), words, `${en.langQuotes1}, 1 of`);
+    await revealBlock(page, en.langLoveQuotes);
+    await expectThumbnailNamed(home(page), words, `${en.langQuotes4}, 2 of`);
+
+    await openCategory(page, /love quotes/i);
+    const list = page.locator('app-quotes-page');
+    await expectThumbnailNamed(list, words, `${en.langQuotes4}, 4 of`);
+    await expectAccessible(page);
+  });
+
   test('without the document, pictures are named as before and the share carries the app name', async ({
     page,
   }) => {
@@ -117,12 +153,15 @@ test.describe('the words of the quotes', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('are asked for after the quote of the day, which does not wait for them', async ({
+  test('are asked for once the quote of the day has arrived, which does not wait for them', async ({
     page,
   }) => {
     const picture = DEMO_CONTENT + imagePath('fr', 'full', dayNumber(new Date()));
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
+    const wordsFile = DEMO_CONTENT + wordsPath('fr');
+    // What the browser did, in order: requests asked and pictures arrived.
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`asked ${request.url()}`));
+    page.on('requestfinished', (request) => events.push(`arrived ${request.url()}`));
     // The words are held back until the quote of the day has shown.
     let release = () => undefined as void;
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -136,11 +175,16 @@ test.describe('the words of the quotes', () => {
     await expect
       .poll(() => ofTheDay.evaluate(isDecoded), { message: 'quote of the day shown' })
       .toBe(true);
-    await expect.poll(() => requests.indexOf(DEMO_CONTENT + wordsPath('fr'))).toBeGreaterThan(-1);
+    await expect
+      .poll(() => events, { message: 'the words asked for' })
+      .toContain(`asked ${wordsFile}`);
     expect(
-      requests.indexOf(picture),
-      'the quote of the day asked for before the words',
-    ).toBeLessThan(requests.indexOf(DEMO_CONTENT + wordsPath('fr')));
+      events.indexOf(`arrived ${picture}`),
+      'the quote of the day arrived before the words were asked for',
+    ).toBeLessThan(events.indexOf(`asked ${wordsFile}`));
+    expect(events.indexOf(`asked ${picture}`), 'the quote of the day asked for').toBeGreaterThan(
+      -1,
+    );
     release();
     const words = await servedWords('fr');
     await expect(
