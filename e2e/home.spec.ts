@@ -422,7 +422,7 @@ test.describe('the home screen', () => {
     await openHome(page);
     const failed = home(page).getByRole('button', {
       name: new RegExp(
-        `^Trending quotes, 1 of 6\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
+        `${NAME_START}Trending quotes, 1 of 6\\. ${en.langPictureFailed}\\. ${en.langPictureRetry}$`,
       ),
     });
     await expect(failed).toBeVisible();
