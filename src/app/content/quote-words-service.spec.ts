@@ -8,7 +8,16 @@ import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { Settings } from '../../environments/settings';
+import { LanguageCode } from './languages';
 import { QuoteWordsService } from './quote-words-service';
+
+/** Every id of a language of four quotes with the words the service gives it. */
+function wordsOfAll(service: QuoteWordsService, lg: LanguageCode): [number, string][] {
+  return [1, 2, 3, 4].flatMap((id) => {
+    const words = service.wordsOf(lg, id);
+    return words === undefined ? [] : [[id, words] as [number, string]];
+  });
+}
 
 const settings: Settings = {
   contentBaseUrl: 'https://content.test/',
@@ -72,7 +81,7 @@ describe('QuoteWordsService', () => {
     expect(request.request.method).toBe('GET');
     answer(request);
     await expect(load).resolves.toBeUndefined();
-    expect([...service.words()]).toEqual(expected);
+    expect(wordsOfAll(service, 'en')).toEqual(expected);
     http.verify();
   });
 
@@ -85,7 +94,7 @@ describe('QuoteWordsService', () => {
       await vi.advanceTimersByTimeAsync(settings.fetchTimeoutMs);
       await expect(load).resolves.toBeUndefined();
       expect(request.cancelled).toBe(true);
-      expect(service.words().size).toBe(0);
+      expect(wordsOfAll(service, 'fr')).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
@@ -96,14 +105,16 @@ describe('QuoteWordsService', () => {
     const english = service.load('en', 4);
     http.expectOne('https://content.test/en/texts_min.json').flush({ '1': 'One.' });
     await english;
-    expect(service.words().get(1)).toBe('One.');
+    expect(wordsOfAll(service, 'en')).toEqual([[1, 'One.']]);
+    expect(wordsOfAll(service, 'fr'), 'words for a picture of another language').toEqual([]);
 
     const spanish = service.load('es', 4);
-    expect(service.words().size).toBe(0);
+    expect(wordsOfAll(service, 'en'), 'the English words while Spanish loads').toEqual([]);
     const german = service.load('de', 4);
     http.expectOne('https://content.test/de/texts_min.json').flush({ '1': 'Eins.' });
     http.expectOne('https://content.test/es/texts_min.json').flush({ '1': 'Uno.' });
     await Promise.all([spanish, german]);
-    expect([...service.words()]).toEqual([[1, 'Eins.']]);
+    expect(wordsOfAll(service, 'de')).toEqual([[1, 'Eins.']]);
+    expect(wordsOfAll(service, 'es'), 'the words of an earlier load').toEqual([]);
   });
 });

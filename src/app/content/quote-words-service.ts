@@ -7,7 +7,13 @@ import { wordsPath } from './content-layout';
 import { LanguageCode } from './languages';
 import { QuoteWords, readQuoteWords } from './quote-words';
 
-const NO_WORDS: QuoteWords = new Map();
+/** The words of one language's quotes; `lg` null while none are loaded. */
+interface LanguageWords {
+  readonly lg: LanguageCode | null;
+  readonly words: QuoteWords;
+}
+
+const NO_WORDS: LanguageWords = { lg: null, words: new Map() };
 
 /** The words of the quotes of one language, from the content server's optional document. */
 @Injectable({ providedIn: 'root' })
@@ -17,8 +23,14 @@ export class QuoteWordsService {
   private readonly current = signal(NO_WORDS);
   private loads = 0;
 
-  /** The words of the language last asked for: none while they load, and none without them. */
-  readonly words = this.current.asReadonly();
+  /**
+   * The words of quote `id` in `lg`, from the language last asked for: none while they load,
+   * none without them, and none for a picture of another language.
+   */
+  wordsOf(lg: LanguageCode, id: number): string | undefined {
+    const { lg: loaded, words } = this.current();
+    return loaded === lg ? words.get(id) : undefined;
+  }
 
   /**
    * Fetches the words of `lg`, whose quotes run from 1 to `total`. A missing document, a
@@ -40,7 +52,7 @@ export class QuoteWordsService {
       return;
     }
     if (load === this.loads) {
-      this.current.set(readQuoteWords(doc, total));
+      this.current.set({ lg, words: readQuoteWords(doc, total) });
     }
   }
 }

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
@@ -32,7 +31,7 @@ interface Setup {
   /** Each call of the pacing takes the next of these, or resolves at once. */
   interstitials?: (() => Promise<void>)[];
   fileShare?: Partial<Record<keyof FileShare, () => Promise<unknown>>>;
-  /** The words the content server has for the language's quotes; none by default. */
+  /** The words the content server has for the English quotes; none by default. */
   words?: QuoteWords;
 }
 
@@ -72,7 +71,12 @@ async function open(setup: Setup = {}) {
         },
       },
       { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
-      { provide: QuoteWordsService, useValue: { words: signal(setup.words ?? new Map()) } },
+      {
+        provide: QuoteWordsService,
+        useValue: {
+          wordsOf: (lg: string, id: number) => (lg === 'en' ? setup.words?.get(id) : undefined),
+        },
+      },
       {
         provide: LoadingOverlay,
         useValue: {

@@ -21,6 +21,7 @@ import { caretBack, caretForward, chevronBack } from 'ionicons/icons';
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { isLanguageCode } from '../../content/languages';
 import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
 import { QuoteWordsService } from '../../content/quote-words-service';
 import { provideTextTables, useTextTable } from '../../content/translations';
@@ -106,7 +107,7 @@ export class QuotePage implements OnInit {
       return;
     }
     this.sharing.set(true);
-    const words = this.quoteWords.words().get(this.id);
+    const words = isLanguageCode(this.lg) ? this.quoteWords.wordsOf(this.lg, this.id) : undefined;
     try {
       const url = await this.downloadPicture();
       const appName = this.translate.instant('langAppTitle');

@@ -12,6 +12,7 @@ import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
 import { environment } from '../../../environments/environment';
 import { SETTINGS } from '../../../environments/settings-token';
+import { LanguageCode } from '../../content/languages';
 import { QuoteWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
 import { NetworkStatus } from '../../platform/network-status';
@@ -41,14 +42,18 @@ class Host {
 
 async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
   const online = signal(true);
-  const words = signal<QuoteWords>(new Map());
+  /** The words the service has loaded, and their language. */
+  const words = signal<{ lg: LanguageCode; words: QuoteWords }>({ lg: 'en', words: new Map() });
+  const quoteWords: Pick<QuoteWordsService, 'wordsOf'> = {
+    wordsOf: (code, id) => (words().lg === code ? words().words.get(id) : undefined),
+  };
   const loader: TranslateLoader = { getTranslation: (code) => of(TABLES[code]) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: lg, loader: provideTranslateLoader(() => loader) }),
       { provide: NetworkStatus, useValue: { online } },
       { provide: SETTINGS, useValue: { ...environment, contentBaseUrl: 'http://content.test/' } },
-      { provide: QuoteWordsService, useValue: { words } },
+      { provide: QuoteWordsService, useValue: quoteWords },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -92,14 +97,14 @@ describe('QuotePicture', () => {
     { ofTheDay: true, name: 'Every day is a fresh start. Quote of the day' },
   ])('with its words known, is named "$name"', async ({ ofTheDay, name }) => {
     const { picture, words, settle } = await open('en', (host) => host.ofTheDay.set(ofTheDay));
-    words.set(new Map([[7, 'Every day is a fresh start.']]));
+    words.set({ lg: 'en', words: new Map([[7, 'Every day is a fresh start.']]) });
     await settle();
     expect(picture()?.getAttribute('alt')).toBe(name);
   });
 
-  it("follows the words as they come and go, and never takes another quote's", async () => {
+  it("follows the words as they come and go, and never takes another quote's or language's", async () => {
     const { host, picture, words, settle } = await open();
-    words.set(new Map([[8, 'Small steps still move you forward.']]));
+    words.set({ lg: 'en', words: new Map([[8, 'Small steps still move you forward.']]) });
     await settle();
     expect(picture()?.getAttribute('alt'), 'named by the words of quote 8').toBe(
       'Love quotes, 3 of 8',
@@ -109,10 +114,11 @@ describe('QuotePicture', () => {
     expect(picture()?.getAttribute('alt')).toBe(
       'Small steps still move you forward. Love quotes, 3 of 8',
     );
-    // Another language's load clears them first.
-    words.set(new Map());
+    words.set({ lg: 'fr', words: new Map([[8, 'Les petits pas te font aussi avancer.']]) });
     await settle();
-    expect(picture()?.getAttribute('alt')).toBe('Love quotes, 3 of 8');
+    expect(picture()?.getAttribute('alt'), 'named by the words of a French quote 8').toBe(
+      'Love quotes, 3 of 8',
+    );
   });
 
   it('reports a tap on the picture, but not a click whose default was taken', async () => {
@@ -129,9 +135,10 @@ describe('QuotePicture', () => {
     { place: 'a list', choosable: true },
     { place: 'the viewer', choosable: false },
   ])('in $place, a failed picture says so, and a tap asks for it again', async ({ choosable }) => {
-    const { host, picture, button, answer, words, settle } = await open('fr', (h) =>
-      h.choosable.set(choosable),
-    );
+    const { host, picture, button, answer, words, settle } = await open('fr', (h) => {
+      h.choosable.set(choosable);
+      h.src.set('http://content.test/fr/resized_min/7.jpg');
+    });
     const first = picture();
     await answer('error');
     expect(picture()).toBeNull();
@@ -140,7 +147,7 @@ describe('QuotePicture', () => {
     );
     expect(button()?.textContent).toContain('Image non chargée');
     expect(button()?.textContent).toContain('Touchez pour réessayer');
-    words.set(new Map([[7, 'Chaque jour est un nouveau départ.']]));
+    words.set({ lg: 'fr', words: new Map([[7, 'Chaque jour est un nouveau départ.']]) });
     await settle();
     expect(button()?.getAttribute('aria-label')).toBe(
       "Chaque jour est un nouveau départ. Citations d'amour, 3 sur 8. Image non chargée. Touchez pour réessayer",
@@ -152,7 +159,7 @@ describe('QuotePicture', () => {
     // A new element: the browser asks for the picture again.
     expect(picture()).not.toBeNull();
     expect(picture()).not.toBe(first);
-    expect(picture()?.getAttribute('src')).toBe('http://content.test/en/resized_min/7.jpg');
+    expect(picture()?.getAttribute('src')).toBe('http://content.test/fr/resized_min/7.jpg');
   });
 
   it('asks again for a failed picture when the device comes back online, and only then', async () => {

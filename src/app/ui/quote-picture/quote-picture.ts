@@ -80,7 +80,7 @@ export class QuotePicture {
     const shown = src.startsWith(this.contentBaseUrl)
       ? readImagePath(src.slice(this.contentBaseUrl.length))
       : null;
-    return shown ? this.quoteWords.words().get(shown.id) : undefined;
+    return shown ? this.quoteWords.wordsOf(shown.lg, shown.id) : undefined;
   });
   protected readonly size = computed(() => SIZES[this.variant()]);
   /** The arrived picture's own shape wins over the expected one. */
