@@ -1,13 +1,14 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
-import { imageFolder } from './content-layout';
-import { CATEGORY_MEMBERS, IndexEntry, readIndexEntry } from './index-document';
+import { ImageSize, imageFolder, pictureUrl } from './content-layout';
+import { readIndexEntry } from './index-document';
+import { LanguageCode, isLanguageCode } from './languages';
 import { QuoteCategory, QuoteList, isQuoteCategory } from './quote';
+import { buildQuoteLists } from './quote-lists';
 import { RANDOM_SOURCE } from './random-source';
-import { createSequenceArray, randomOrder } from './shuffle';
 
 type Lists = Record<QuoteCategory, QuoteList>;
 
@@ -15,7 +16,8 @@ const NO_LISTS: Lists = { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] };
 
 /**
  * The in-memory quote catalogue of one language, with the return route and the previous
- * language. Its language and its six lists change together, when a load succeeds.
+ * language. Its language and its six lists change together, when a load succeeds; a load under
+ * way changes neither, so an address and the list it came from always agree.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
@@ -23,15 +25,15 @@ export class ContentService {
   private readonly http = inject(HttpClient);
   private readonly random = inject(RANDOM_SOURCE);
 
-  private lg = '';
+  /** The catalogue's language; null before the first load has succeeded. */
+  private readonly language = signal<LanguageCode | null>(null);
   private lists: Lists = NO_LISTS;
   private prevStatus = '';
   private prevLanguage = '';
   /** The load under way or the last one, settled either way: the next waits for it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
-  private readonly hasCatalogue = signal(false);
   /** Whether a load has succeeded in this run; nothing of a catalogue exists before. */
-  readonly loaded = this.hasCatalogue.asReadonly();
+  readonly loaded = computed(() => this.language() !== null);
 
   /**
    * Fetches the index document and builds the six lists of `lg`. Loads run one at a time:
@@ -49,12 +51,24 @@ export class ContentService {
     return isQuoteCategory(category) ? this.lists[category] : null;
   }
 
+  /**
+   * The address of a quote's picture in the catalogue's language; throws before the first load
+   * and for an id that is no quote id. Read in a computation, it follows a change of language.
+   */
+  pictureUrl(size: ImageSize, id: number): string {
+    const lg = this.language();
+    if (lg === null) {
+      throw new Error('no catalogue is loaded');
+    }
+    return pictureUrl(this.settings.contentBaseUrl, lg, size, id);
+  }
+
   getFullQuotesPath(): string {
-    return this.settings.contentBaseUrl + imageFolder(this.lg, 'full');
+    return this.settings.contentBaseUrl + imageFolder(this.language() ?? '', 'full');
   }
 
   getResizedQuotesPath(): string {
-    return this.settings.contentBaseUrl + imageFolder(this.lg, 'thumbnail');
+    return this.settings.contentBaseUrl + imageFolder(this.language() ?? '', 'thumbnail');
   }
 
   setPrevStatus(route: string): void {
@@ -66,7 +80,7 @@ export class ContentService {
   }
 
   setPrevLanguage(): void {
-    this.prevLanguage = this.lg;
+    this.prevLanguage = this.language() ?? '';
   }
 
   getPrevLanguage(): string {
@@ -74,28 +88,16 @@ export class ContentService {
   }
 
   private async load(lg: string): Promise<void> {
+    // The language becomes a segment of every picture's address.
+    if (!isLanguageCode(lg)) {
+      throw new RangeError(`no catalogue in "${lg}"`);
+    }
     const doc = await firstValueFrom(
       this.http
         .get<unknown>(this.settings.remoteDataUrl)
         .pipe(timeout(this.settings.fetchTimeoutMs)),
     );
-    this.lists = this.buildLists(readIndexEntry(doc, lg));
-    this.lg = lg;
-    this.hasCatalogue.set(true);
-  }
-
-  /** Each list shuffled once, all quotes first, then the categories in their order. */
-  private buildLists(entry: IndexEntry): Lists {
-    const [trending, anonymous, authors, love, inspirational] = CATEGORY_MEMBERS.map((member) =>
-      randomOrder(entry[member].slice(), this.random),
-    );
-    return {
-      0: randomOrder(createSequenceArray(entry.total), this.random),
-      1: trending,
-      2: anonymous,
-      3: authors,
-      4: love,
-      5: inspirational,
-    };
+    this.lists = buildQuoteLists(readIndexEntry(doc, lg), this.random);
+    this.language.set(lg);
   }
 }

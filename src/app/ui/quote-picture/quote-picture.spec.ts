@@ -10,6 +10,7 @@ import { of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
+import { ContentService } from '../../content/content-service';
 import { NetworkStatus } from '../../platform/network-status';
 import { QuotePicture } from './quote-picture';
 
@@ -17,7 +18,8 @@ const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
 
 @Component({
   template: `<app-quote-picture
-    [src]="src()"
+    [quoteId]="quoteId()"
+    [variant]="variant()"
     [category]="4"
     [position]="2"
     [count]="8"
@@ -29,7 +31,8 @@ const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
   imports: [QuotePicture],
 })
 class Host {
-  readonly src = signal('http://content.test/en/resized_min/7.jpg');
+  readonly quoteId = signal(7);
+  readonly variant = signal<'thumbnail' | 'full'>('thumbnail');
   readonly ofTheDay = signal(false);
   readonly choosable = signal(true);
   chosen = 0;
@@ -37,11 +40,16 @@ class Host {
 
 async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
   const online = signal(true);
+  const catalogue = signal('en');
+  const contentService: Pick<ContentService, 'pictureUrl'> = {
+    pictureUrl: (size, id) => `http://content.test/${catalogue()}/${size}/${id}.jpg`,
+  };
   const loader: TranslateLoader = { getTranslation: (code) => of(TABLES[code]) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: lg, loader: provideTranslateLoader(() => loader) }),
       { provide: NetworkStatus, useValue: { online } },
+      { provide: ContentService, useValue: contentService },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -64,6 +72,7 @@ async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
     button,
     answer,
     online,
+    catalogue,
     settle,
   };
 }
@@ -111,7 +120,7 @@ describe('QuotePicture', () => {
     // A new element: the browser asks for the picture again.
     expect(picture()).not.toBeNull();
     expect(picture()).not.toBe(first);
-    expect(picture()?.getAttribute('src')).toBe('http://content.test/en/resized_min/7.jpg');
+    expect(picture()?.getAttribute('src')).toBe('http://content.test/en/thumbnail/7.jpg');
   });
 
   it('asks again for a failed picture when the device comes back online, and only then', async () => {
@@ -134,11 +143,18 @@ describe('QuotePicture', () => {
     expect(picture()).toBe(arrived);
   });
 
-  it('shows a new address at once, whatever became of the last one', async () => {
-    const { host, picture, answer, settle } = await open();
-    await answer('error');
-    host.src.set('http://content.test/en/resized_min/8.jpg');
-    await settle();
-    expect(picture()?.getAttribute('src')).toBe('http://content.test/en/resized_min/8.jpg');
-  });
+  it.each<[string, (host: Host, catalogue: (lg: string) => void) => void, string]>([
+    ['another quote', (host) => host.quoteId.set(8), 'en/thumbnail/8'],
+    ['another size', (host) => host.variant.set('full'), 'en/full/7'],
+    ['a catalogue in another language', (_, catalogue) => catalogue('fr'), 'fr/thumbnail/7'],
+  ])(
+    'for %s, shows the new address at once, whatever became of the last one',
+    async (_, change, path) => {
+      const { host, picture, answer, catalogue, settle } = await open();
+      await answer('error');
+      change(host, (lg) => catalogue.set(lg));
+      await settle();
+      expect(picture()?.getAttribute('src')).toBe(`http://content.test/${path}.jpg`);
+    },
+  );
 });

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 
+import { ContentService } from '../../content/content-service';
 import { QuoteCategory } from '../../content/quote';
 import { NetworkStatus } from '../../platform/network-status';
 
@@ -45,8 +46,12 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 })
 export class QuotePicture {
   private readonly network = inject(NetworkStatus);
+  private readonly contentService = inject(ContentService);
 
-  readonly src = input.required<string>();
+  /** The quote shown, at the size of `variant`, in the catalogue's language. */
+  readonly quoteId = input<number>();
+  /** An address given whole, for the screens that still build their own. */
+  readonly src = input('');
   readonly variant = input<keyof typeof SIZES>('thumbnail');
   readonly category = input<QuoteCategory>(0);
   /** Its position (from 0) in a list of `count`. */
@@ -62,8 +67,12 @@ export class QuotePicture {
   readonly choosable = input(false, { transform: booleanAttribute });
   readonly chosen = output();
 
+  protected readonly address = computed(() => {
+    const id = this.quoteId();
+    return id === undefined ? this.src() : this.contentService.pictureUrl(this.variant(), id);
+  });
   protected readonly state = linkedSignal<string, PictureState>({
-    source: this.src,
+    source: this.address,
     computation: () => 'loading',
   });
   protected readonly failed = computed(() => this.state() === 'failed');
