@@ -16,8 +16,8 @@ const NO_LISTS: Lists = { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] };
 
 /**
  * The in-memory quote catalogue of one language, with the return route and the previous
- * language. Its language and its six lists change together, when a load succeeds; a load under
- * way changes neither, so an address and the list it came from always agree.
+ * language. Its language and its six lists change together, when a load succeeds; while one
+ * runs, both stay as they were. A list read before a load names quotes of the language before.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
