@@ -5,7 +5,7 @@ import { AddressInfo } from 'node:net';
 import { Browser, Page, chromium } from '@playwright/test';
 import sirv from 'sirv';
 
-import { IMAGE_SIZES, imagePath } from '../src/app/content/content-layout';
+import { IMAGE_SIZES, ImageSize, imagePath } from '../src/app/content/content-layout';
 import { LanguageCode } from '../src/app/content/languages';
 import {
   LOCAL_HOST,
@@ -15,6 +15,11 @@ import {
 import { runLimited } from '../tools/content/run-limited';
 import { startDemoContentServer } from '../tools/demo-content/demo-content-server';
 import { TOTAL } from '../tools/demo-content/index-document';
+
+export interface BenchAppOptions {
+  /** Quotes per language in the demo catalogue; a large one is for the category list. */
+  quotes?: number;
+}
 
 export interface BenchApp {
   baseUrl: string;
@@ -27,14 +32,15 @@ export interface BenchApp {
  * it; serves the build on 127.0.0.1; and has the server draw the English pictures, which no
  * round should wait for.
  */
-export async function startBenchApp(): Promise<BenchApp> {
-  const content = await startDemoContentServer({ port: 0, host: LOCAL_HOST });
+export async function startBenchApp({ quotes = TOTAL }: BenchAppOptions = {}): Promise<BenchApp> {
+  const content = await startDemoContentServer({ port: 0, host: LOCAL_HOST, quotes });
   const define = demoContentDefine(content.url);
   // The release build's own command, so that the benchmarks measure what ships.
   execFileSync('npm', ['run', 'build', '--', '--configuration', 'demo', '--define', define], {
     stdio: 'inherit',
   });
-  await warmPictures(content.url, 'en');
+  // A large catalogue is scrolled through, never opened: its full-size pictures can wait.
+  await warmPictures(content.url, 'en', quotes, quotes > TOTAL ? ['thumbnail'] : IMAGE_SIZES);
   const files = sirv('dist/demo/browser', { single: true, etag: true });
   const server = createServer((req, res) => files(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -74,9 +80,14 @@ export async function newPhonePage(browser: Browser, storedLanguage?: string): P
 }
 
 /** The demo server draws each picture on its first request. */
-async function warmPictures(contentUrl: string, lg: LanguageCode): Promise<void> {
-  const addresses = Array.from({ length: TOTAL }, (_, i) =>
-    IMAGE_SIZES.map((size) => contentUrl + imagePath(lg, size, i + 1)),
+async function warmPictures(
+  contentUrl: string,
+  lg: LanguageCode,
+  quotes: number,
+  sizes: readonly ImageSize[],
+): Promise<void> {
+  const addresses = Array.from({ length: quotes }, (_, i) =>
+    sizes.map((size) => contentUrl + imagePath(lg, size, i + 1)),
   ).flat();
   await runLimited(addresses, 20, async (address) => {
     await (await fetch(address)).arrayBuffer();

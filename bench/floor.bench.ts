@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { imageFolder } from '../src/app/content/content-layout';
 import { STORED_LANGUAGE_KEY } from '../src/environments/test-machine';
 import { startBenchApp } from './bench-app';
+import { MainThreadWork, traceMainThread } from './main-thread';
 
 const ROOT = resolve(__dirname, '..');
 /** The shared floor apps and their tools, beside the repository; nothing of them is copied in. */
@@ -16,6 +17,8 @@ const TOOLS = join(SCRATCH, 'tools');
 const FLOOR = ['ionic-menu', join(SCRATCH, 'apps/ionic-menu/dist/ionic-menu/browser'), '/', '-'];
 /** A stored language, so that a start leads to home rather than to the language chooser. */
 const PERF_INIT = `localStorage.setItem(${JSON.stringify(STORED_LANGUAGE_KEY)}, "en")`;
+/** Traced loads per target: each figure's median moves little beyond this. */
+const TRACED_RUNS = 9;
 /** A full-size picture of that language, as the quote of the day and the viewer show it. */
 const FULL_SIZE = `img[src*="${imageFolder('en', 'full')}"]`;
 
@@ -83,9 +86,42 @@ export async function run(): Promise<void> {
       '/',
       '-',
     ]);
+    await printMainThread(dist);
     console.log(`uptime after: ${uptime()}`);
   } finally {
     await app.close();
+  }
+}
+
+/**
+ * Where the main thread's time goes before home is ready, ours beside the floor's, so that a
+ * slower start shows whether it came from script, style and layout, or painting.
+ */
+async function printMainThread(dist: string): Promise<void> {
+  const { readyScript } = (await import(join(TOOLS, 'measure.mjs'))) as {
+    readyScript: (ready: string) => string;
+  };
+  const targets = [
+    { name: 'ionic-menu', dist: FLOOR[1], readyScript: readyScript('text:Tavelin') },
+    { name: 'home', dist, readyScript: readyScript(READY.home) },
+  ];
+  const before = uptime();
+  const [floor, home] = await traceMainThread(targets, TRACED_RUNS, PERF_INIT);
+  const rows: [string, keyof MainThreadWork][] = [
+    ['total blocking time', 'blocking'],
+    ['scripting', 'scripting'],
+    ['style and layout', 'styleLayout'],
+    ['rendering (paint, composite, decode)', 'rendering'],
+    ['other', 'other'],
+  ];
+  console.log(
+    `\nMain thread before ready, 4x CPU, median of ${TRACED_RUNS} traced cold loads each, ms` +
+      ` (load before: ${before}; after: ${uptime()})\n`,
+  );
+  console.log('| | ionic-menu | home | ratio |\n|---|---|---|---|');
+  for (const [label, key] of rows) {
+    const ratio = floor[key] > 0 ? (home[key] / floor[key]).toFixed(2) : '-';
+    console.log(`| ${label} | ${floor[key].toFixed(0)} | ${home[key].toFixed(0)} | ${ratio} |`);
   }
 }
 

@@ -86,31 +86,42 @@ test.describe('quote viewer', () => {
     await openFirstBatch(page, /anonymous quotes/i);
     const list = page.locator('app-quotes-page');
     const trigger = list.locator('ion-infinite-scroll');
-    while (!(await trigger.evaluate((t: HTMLIonInfiniteScrollElement) => t.disabled))) {
-      const shown = await thumbnails(page).count();
-      await list
-        .locator('ion-content')
-        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
-      await expect
-        .poll(
-          async () =>
-            (await thumbnails(page).count()) > shown ||
-            (await trigger.evaluate((t: HTMLIonInfiniteScrollElement) => t.disabled)),
-        )
-        .toBe(true);
+    // The wheel in the middle of the screen, down to the end, until the whole list is shown.
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    await page.mouse.move(width / 2, height / 2);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1_000_000);
+          return trigger.evaluate((t: HTMLIonInfiniteScrollElement) => t.disabled);
+        },
+        { timeout: 30_000, intervals: [300] },
+      )
+      .toBe(true);
+    await page.mouse.wheel(0, 1_000_000);
+    // Only the rows near the end are in the page now; the last picture's name tells the count.
+    const lastName = (await thumbnails(page).last().getAttribute('alt')) ?? '';
+    const count = Number(/ of (\d+)$/.exec(lastName)?.[1]);
+    expect(count, `the count in "${lastName}"`).toBeGreaterThan(18);
+    const last = count - 1;
+    const atPosition = (position: number) =>
+      list.getByRole('img', { name: `Anonymous quotes, ${position + 1} of ${count}` });
+    // The full-size addresses of the last two positions, by position.
+    const urls: Record<number, string> = {};
+    for (const position of [last - 1, last]) {
+      const src = (await atPosition(position).getAttribute('src')) ?? '';
+      urls[position] = src.replace('/resized_min/', '/outputs_min/');
     }
-    const urls = await fullSizeUrls(page);
-    const last = urls.length - 1;
-    await openViewerAt(page, last - 1);
+    await atPosition(last - 1).click();
+    await expect(page).toHaveURL(new RegExp(`/quote/${last - 1}$`));
+    await expect(list).toBeHidden();
     await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
     await expect(title(page)).toHaveText('Anonymous quotes');
-    await expect(picture(page)).toHaveAccessibleName(`Anonymous quotes, ${last} of ${urls.length}`);
+    await expect(picture(page)).toHaveAccessibleName(`Anonymous quotes, ${last} of ${count}`);
     await expectAccessible(page);
     await next(page).click();
     await expect(picture(page)).toHaveAttribute('src', urls[last]);
-    await expect(picture(page)).toHaveAccessibleName(
-      `Anonymous quotes, ${last + 1} of ${urls.length}`,
-    );
+    await expect(picture(page)).toHaveAccessibleName(`Anonymous quotes, ${last + 1} of ${count}`);
     await expect(next(page)).toBeDisabled();
     await previous(page).click();
     await expect(picture(page)).toHaveAttribute('src', urls[last - 1]);
@@ -126,7 +137,11 @@ test.describe('quote viewer', () => {
     await viewer(page).getByRole('button', { name: en.langBack }).click();
     await expect(page).toHaveURL(/\/quotes\/2\/0$/);
     await expect(list).toBeVisible();
-    expect(await thumbnails(page).count()).toBe(urls.length);
+    await expect(list.getByRole('table')).toHaveAttribute(
+      'aria-rowcount',
+      `${Math.ceil(count / 3)}`,
+    );
+    await expect(atPosition(last - 1)).toBeInViewport();
   });
 
   test('does nothing before the first quote and fetches only the shown pictures', async ({

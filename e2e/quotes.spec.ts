@@ -1,7 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json';
-import { DEMO_CONTENT, expectAccessible, openCategory, openHome, openInPlace } from './app';
+import {
+  DEMO_CONTENT,
+  expectAccessible,
+  keepScreenshot,
+  openCategory,
+  openHome,
+  openInPlace,
+} from './app';
 
 const list = (page: Page) => page.locator('app-quotes-page');
 /** The thumbnails' pictures, found through the buttons that screen readers name by place. */
@@ -32,10 +39,44 @@ async function triggerDisabled(page: Page): Promise<boolean> {
     .evaluate((trigger: HTMLIonInfiniteScrollElement) => trigger.disabled);
 }
 
+/** The grid as a screen reader meets it: a table named by its category. */
+const grid = (page: Page) => list(page).getByRole('table');
+
+/** The rows that the grid has grown to, kept in the page or not. */
+async function rowCount(page: Page): Promise<number> {
+  return Number(await grid(page).getAttribute('aria-rowcount'));
+}
+
+/** The places (from 1) of the rows that the page holds now. */
+async function keptRows(page: Page): Promise<number[]> {
+  return grid(page)
+    .getByRole('row')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('aria-rowindex'))));
+}
+
+/** How far the grid is scrolled, in pixels. */
+async function scrollOffset(page: Page): Promise<number> {
+  return grid(page).evaluate((table) => table.closest('.ion-content-scroll-host')?.scrollTop ?? 0);
+}
+
+/** A long turn of the wheel in the middle of the screen, over the grid, as far down as it goes. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await list(page)
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.move(width / 2, height / 2);
+  await page.mouse.wheel(0, 1_000_000);
+}
+
+/** Scrolls down until the grid has grown to `rows` rows. */
+async function growTo(page: Page, rows: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page);
+        return rowCount(page);
+      },
+      { timeout: 60_000, intervals: [300] },
+    )
+    .toBeGreaterThanOrEqual(rows);
 }
 
 /** Waits until every thumbnail of the grid has arrived. */
@@ -79,7 +120,7 @@ test.describe('category list', () => {
     expect(requested).toEqual(expect.arrayContaining(added));
   });
 
-  test('grows until the whole list is shown, then its trigger stops', async ({ page }) => {
+  test('grows by 9 until the whole list is shown, then its trigger stops', async ({ page }) => {
     await openHome(page);
     await openCategory(page, /anonymous quotes/i);
     const total = await page.evaluate(async (url) => {
@@ -87,30 +128,114 @@ test.describe('category list', () => {
       return index.en.anonimas.length as number;
     }, `${DEMO_CONTENT}info_min.json`);
     await expect(thumbnails(page)).toHaveCount(18);
+    expect(await rowCount(page)).toBe(6);
     for (let shown = 18; shown < total; shown = Math.min(total, shown + 9)) {
       expect(await triggerDisabled(page)).toBe(false);
       await scrollToEnd(page);
-      await expect(thumbnails(page)).toHaveCount(Math.min(total, shown + 9));
+      await expect
+        .poll(() => rowCount(page), { message: `rows once ${shown} are shown and it fires` })
+        .toBe(Math.ceil(Math.min(total, shown + 9) / 3));
     }
     await expect.poll(() => triggerDisabled(page)).toBe(true);
     await scrollToEnd(page);
     await page.waitForTimeout(700);
-    await expect(thumbnails(page)).toHaveCount(total);
-    // Three equal columns, the last row's empty ones included.
-    const widths = await list(page)
-      .locator('.row')
-      .last()
-      .locator('.column')
-      .evaluateAll((columns) => columns.map((column) => column.getBoundingClientRect().width));
+    const rows = Math.ceil(total / 3);
+    expect(await rowCount(page)).toBe(rows);
+    // The last row holds what is left of the list, in three equal columns, empty ones included.
+    const last = grid(page).getByRole('row').last();
+    await expect(last).toHaveAttribute('aria-rowindex', `${rows}`);
+    await expect(last.getByRole('button')).toHaveCount(total - 3 * (rows - 1));
+    await expect(
+      last
+        .getByRole('button')
+        .last()
+        .getByRole('img', { name: `Anonymous quotes, ${total} of ${total}` }),
+    ).toBeVisible();
+    const widths = await last
+      .getByRole('cell')
+      .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width));
     expect(widths).toHaveLength(3);
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+  });
+
+  test('far down keeps only the rows near the screen, and a tap there opens that quote and comes back to it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openHome(page);
+    await openCategory(page, /all quotes/i);
+    await expect(grid(page)).toHaveAccessibleName('All Quotes');
+    await keepScreenshot(page, 'list-top.png');
+    // 90 rows: 270 thumbnails.
+    await growTo(page, 90);
+    const kept = await keptRows(page);
+    // The screen shows about five rows; a few more above and below are kept ready.
+    expect(kept.length, `rows kept: ${kept.join(', ')}`).toBeLessThanOrEqual(20);
+    expect(kept[0], 'the first rows are gone').toBeGreaterThan(60);
+    expect(kept.at(-1)).toBe(await rowCount(page));
+    expect(await thumbnails(page).count()).toBeLessThanOrEqual(60);
+    await expectPicturesLoaded(page);
+    await keepScreenshot(page, 'list-far-down.png');
+    await expectAccessible(page);
+
+    // A thumbnail in the middle of the screen, far down: its name tells its place.
+    const name = await thumbnails(page).evaluateAll((images: HTMLImageElement[]) => {
+      const middle = innerHeight / 2;
+      const box = (image: HTMLImageElement) => image.getBoundingClientRect();
+      const inMiddle = images.find(
+        (image) => box(image).top < middle && box(image).bottom > middle,
+      );
+      return inMiddle?.alt ?? '';
+    });
+    const tapped = list(page).getByRole('img', { name });
+    await expect(tapped).toBeInViewport();
+    const place = Number(/, (\d+) of 400$/.exec(name)?.[1]);
+    expect(place, `the place in "${name}"`).toBeGreaterThan(200);
+    const src = (await tapped.getAttribute('src')) ?? '';
+    const offset = await scrollOffset(page);
+    await tapped.click();
+    await expect(page).toHaveURL(new RegExp(`/quote/${place - 1}$`));
+    const picture = page.locator('app-quote-page').getByRole('img', { name });
+    await expect(picture).toHaveAttribute('src', src.replace('/resized_min/', '/outputs_min/'));
+
+    await page.getByRole('button', { name: en.langBack }).click();
+    await expect(page).toHaveURL(/\/quotes\/0\/0$/);
+    const again = list(page).getByRole('img', { name });
+    await expect(again).toBeInViewport();
+    await expect(again).toHaveAttribute('src', src);
+    expect(await scrollOffset(page)).toBeCloseTo(offset, 0);
+  });
+
+  test('a keyboard or screen reader reaches picture after picture, rows coming as focus moves', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openCategory(page, /love quotes/i);
+    await expect(grid(page).getByRole('row').first()).toHaveAttribute('aria-rowindex', '1');
+    await list(page)
+      .getByRole('button', { name: /^Love quotes, 1 of \d+$/ })
+      .focus();
+    for (let place = 2; place <= 40; place++) {
+      // At the end of the grid a person waits for the next rows, which the focus brought near.
+      await expect
+        .poll(() => rowCount(page), { message: `the row of picture ${place} has come` })
+        .toBeGreaterThanOrEqual(Math.ceil(place / 3));
+      await page.keyboard.press('Tab');
+      const focused = list(page).getByRole('button', {
+        name: new RegExp(`^Love quotes, ${place} of \\d+$`),
+      });
+      await expect(focused, `picture ${place} has the focus`).toBeFocused();
+      await expect(focused).toBeInViewport();
+    }
+    expect(await rowCount(page), 'the grid grew as the focus neared its end').toBeGreaterThan(13);
+    expect((await keptRows(page))[0], 'the first rows are gone').toBeGreaterThan(1);
   });
 
   test('with scroll 1 shows 36 thumbnails at once', async ({ page }) => {
     await openHome(page);
     await openInPlace(page, '/quotes/3/1');
     await expect(title(page, 'app-quotes-page')).toHaveText('Authors quotes');
-    await expect(thumbnails(page)).toHaveCount(36);
+    await expect(grid(page)).toHaveAttribute('aria-rowcount', '12');
   });
 
   for (const path of ['/quotes/6/0', '/quotes/1/-1', '/quotes/x/0']) {

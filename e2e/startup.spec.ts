@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
@@ -62,6 +62,73 @@ test.describe('the startup', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/connection-error\/it$/);
     expect(indexRequests).toEqual([]);
+  });
+});
+
+test.describe('what waits until the quote of the day has been painted', () => {
+  /** Holds every full-size picture, the quote of the day's included, until the test lets go. */
+  async function holdFullSizePictures(page: Page): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/outputs_min/*.jpg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** Home as soon as it shows: the page's load event would wait for the held picture. */
+  async function openHomeHeld(page: Page, query = ''): Promise<void> {
+    await storeLanguage(page, 'en');
+    await page.goto(`/${query}`, { waitUntil: 'commit' });
+    await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
+  }
+
+  const exitPrompt = (page: Page) => page.getByRole('alertdialog', { name: en.langClose });
+  const journeys: {
+    name: string;
+    act: (page: Page) => Promise<void>;
+    shows: (page: Page) => Locator;
+  }[] = [
+    { name: 'the menu button opens the menu', act: openMenu, shows: sideMenu },
+    { name: 'a swipe from the edge opens the menu', act: swipeFromLeftEdge, shows: sideMenu },
+    {
+      name: 'the back button brings the exit prompt',
+      act: (page) => pressBackFor(page, exitPrompt(page)),
+      shows: exitPrompt,
+    },
+  ];
+  for (const { name, act, shows } of journeys) {
+    test(`as soon as home shows, ${name}`, async ({ page }) => {
+      const release = await holdFullSizePictures(page);
+      await openHomeHeld(page);
+      await act(page);
+      await expect(shows(page)).toBeVisible();
+      await expect(shows(page)).not.toContainText(/\blang[A-Z]/);
+      await expectAccessible(page);
+      release();
+    });
+  }
+
+  test('home reads the same before and after, and the rest comes by itself', async ({ page }) => {
+    const release = await holdFullSizePictures(page);
+    await openHomeHeld(page, '?ads=required');
+    // The ring's pages move once Swiper runs: the toolbar and the headings are what must not.
+    const reading = async () => ({
+      toolbar: await page.getByRole('banner').ariaSnapshot(),
+      headings: await page.getByRole('main').getByRole('heading').allTextContents(),
+    });
+    const before = await reading();
+    await expectAccessible(page);
+    await keepScreenshot(page, 'startup-stage-one.png');
+
+    release();
+    await expect(page.getByRole('img', { name: en.langHomeQuoteOfDay })).toBeVisible();
+    // Consent is asked for after the picture: the second stage has come without a touch.
+    await expect(page.getByRole('dialog', { name: en.langTestAdConsentQuestion })).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveCount(1);
+    expect(await reading()).toEqual(before);
+    await expectAccessible(page);
   });
 });
 

@@ -101,6 +101,28 @@ describe('index document', () => {
       await other.close();
     }
   });
+
+  it('lists a large catalogue when asked, and serves its pictures up to its last quote', async () => {
+    const large = await startDemoContentServer({ port: 0, quotes: 6000 });
+    try {
+      const doc = (await (await fetch(`${large.url}info_min.json`)).json()) as Record<
+        string,
+        Entry
+      >;
+      assert.deepEqual(
+        LANGUAGES.map((lg) => doc[lg].total),
+        LANGUAGES.map(() => 6000),
+      );
+      assert.ok(
+        doc['en'].amor.every((id) => id >= 1 && id <= 6000),
+        'love ids within 1 to 6000',
+      );
+      assert.equal((await fetch(`${large.url}en/resized_min/6000.jpg`)).status, 200);
+      assert.equal((await fetch(`${large.url}en/resized_min/6001.jpg`)).status, 404);
+    } finally {
+      await large.close();
+    }
+  });
 });
 
 describe('pictures', () => {

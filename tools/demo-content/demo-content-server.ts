@@ -2,7 +2,8 @@ import { IncomingMessage, OutgoingHttpHeaders, ServerResponse, createServer } fr
 import { AddressInfo } from 'node:net';
 
 import { INDEX_FILE, readImagePath, wordsPath } from '../../src/app/content/content-layout';
-import { LANGUAGES } from '../../src/app/content/languages';
+import { IndexEntry } from '../../src/app/content/index-document';
+import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { FaultMode, FaultSwitch, parseFaultState } from './fault-switch';
 import { buildIndexDocument, onlySpanish, primaryList, withShortLists } from './index-document';
 import { PictureCache } from './picture-cache';
@@ -15,6 +16,8 @@ export interface DemoContentServerOptions {
   host?: string;
   /** The fault switch's mode from the start, until changed. */
   fault?: FaultMode;
+  /** Quotes per language; 400 unless a benchmark asks for a large catalogue. */
+  quotes?: number;
 }
 
 export interface DemoContentServer {
@@ -45,7 +48,7 @@ const PREFLIGHT_HEADERS = {
 export async function startDemoContentServer(
   options: DemoContentServerOptions,
 ): Promise<DemoContentServer> {
-  const content = new DemoContent(options.fault);
+  const content = new DemoContent(options.fault, options.quotes);
   const server = createServer((request, response) => content.handle(request, response));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -68,26 +71,29 @@ export async function startDemoContentServer(
 }
 
 class DemoContent {
-  private readonly doc = buildIndexDocument();
-  private readonly indexBodies = {
-    none: JSON.stringify(this.doc),
-    'missing-language': JSON.stringify(onlySpanish(this.doc)),
-    'short-lists': JSON.stringify(withShortLists(this.doc)),
-    'bad-json': BAD_JSON,
-  };
+  private readonly doc: Record<LanguageCode, IndexEntry>;
+  private readonly indexBodies: Record<Exclude<FaultMode, 'slow' | 'error'>, string>;
   /** Each language's words document by its path: the sayings its pictures show. */
-  private readonly wordsBodies = new Map(
-    LANGUAGES.map((lg) => [
-      `/${wordsPath(lg)}`,
-      JSON.stringify(wordsDocument(lg, this.doc[lg].total)),
-    ]),
-  );
+  private readonly wordsBodies: Map<string, string>;
   private readonly faults: FaultSwitch;
   private readonly pictures = new PictureCache(PICTURE_CACHE_BYTES);
   private readonly slowAnswers = new Set<NodeJS.Timeout>();
 
-  constructor(fault?: FaultMode) {
+  constructor(fault?: FaultMode, quotes?: number) {
     this.faults = new FaultSwitch(fault);
+    this.doc = buildIndexDocument(quotes);
+    this.indexBodies = {
+      none: JSON.stringify(this.doc),
+      'missing-language': JSON.stringify(onlySpanish(this.doc)),
+      'short-lists': JSON.stringify(withShortLists(this.doc)),
+      'bad-json': BAD_JSON,
+    };
+    this.wordsBodies = new Map(
+      LANGUAGES.map((lg) => [
+        `/${wordsPath(lg)}`,
+        JSON.stringify(wordsDocument(lg, this.doc[lg].total)),
+      ]),
+    );
   }
 
   handle(request: IncomingMessage, response: ServerResponse): void {

@@ -9,9 +9,12 @@ const SEED = 0x7a5e11;
 const SHORTEST_LIST = 60;
 const LONGEST_LIST = 120;
 
-/** The same document on every start, so that pictures and lists agree across runs. */
-export function buildIndexDocument(): Record<LanguageCode, IndexEntry> {
-  const entries = LANGUAGES.map((lg, index) => [lg, buildEntry(seededRandom(SEED + index))]);
+/**
+ * The same document on every start, so that pictures and lists agree across runs; `total`
+ * quotes per language (a larger catalogue is for the benchmarks).
+ */
+export function buildIndexDocument(total = TOTAL): Record<LanguageCode, IndexEntry> {
+  const entries = LANGUAGES.map((lg, index) => [lg, buildEntry(seededRandom(SEED + index), total)]);
   return Object.fromEntries(entries) as Record<LanguageCode, IndexEntry>;
 }
 
@@ -44,16 +47,16 @@ export function primaryList(entry: IndexEntry, id: number): CategoryList | null 
 }
 
 // A quote is either anonymous or by an author, and either about love or inspiring, never both.
-function buildEntry(random: () => number): IndexEntry {
+function buildEntry(random: () => number, total: number): IndexEntry {
   const length = (): number =>
     SHORTEST_LIST + Math.floor(random() * (LONGEST_LIST - SHORTEST_LIST + 1));
-  const bySpeaker = shuffledIds(random);
-  const byTheme = shuffledIds(random);
+  const bySpeaker = shuffledIds(random, total);
+  const byTheme = shuffledIds(random, total);
   const anonymous = length();
   const love = length();
   return {
-    total: TOTAL,
-    recomendadas: ascending(shuffledIds(random).slice(0, length())),
+    total,
+    recomendadas: ascending(shuffledIds(random, total).slice(0, length())),
     anonimas: ascending(bySpeaker.slice(0, anonymous)),
     autores: ascending(bySpeaker.slice(anonymous, anonymous + length())),
     amor: ascending(byTheme.slice(0, love)),
@@ -61,8 +64,8 @@ function buildEntry(random: () => number): IndexEntry {
   };
 }
 
-function shuffledIds(random: () => number): number[] {
-  const ids = Array.from({ length: TOTAL }, (_, index) => index + 1);
+function shuffledIds(random: () => number, total: number): number[] {
+  const ids = Array.from({ length: total }, (_, index) => index + 1);
   for (let n = ids.length - 1; n > 0; n--) {
     const j = Math.floor(random() * (n + 1));
     [ids[n], ids[j]] = [ids[j], ids[n]];

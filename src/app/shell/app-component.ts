@@ -1,26 +1,10 @@
-import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { homeOutline, imagesOutline } from 'ionicons/icons';
-import { filter, map } from 'rxjs';
+import { filter, first } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { AdsService } from '../ads/ads-service';
@@ -34,43 +18,18 @@ import { NetworkStatus } from '../platform/network-status';
 import { BackButtonHandler } from './back-button-handler';
 import { HardwareBackButton } from './hardware-back-button';
 import { LanguageSwitch } from './language-switch';
-import { MENU_ENTRIES, routeOf } from './menu-entries';
+import { routeOf } from './menu-entries';
 import { OfflineNotice } from './offline-notice/offline-notice';
+import { SideMenu } from './side-menu/side-menu';
+import { SideMenuLoader } from './side-menu-loader';
+import { StartStages } from './start-stages';
 import { StartupLanding } from './startup-landing';
-
-/** The launch screen, the chooser and the connection-error screen: a menu there leads nowhere. */
-function menuLeadsNowhere(route: string): boolean {
-  return (
-    route === '/' ||
-    route.startsWith('/language-switcher/') ||
-    route.startsWith('/connection-error/')
-  );
-}
 
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
-  styleUrl: './app-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterLink,
-    IonRouterOutlet,
-    IonTitle,
-    IonToolbar,
-    OfflineNotice,
-    RouterLink,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, OfflineNotice, SideMenu],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -89,23 +48,13 @@ export class AppComponent {
   private readonly landing = inject(StartupLanding);
   private readonly uuids = inject(SETTINGS).uuids;
 
-  protected readonly menuEntries = MENU_ENTRIES;
-  protected readonly currentRoute = toSignal(
-    this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      map((event) => routeOf(event.urlAfterRedirects)),
-    ),
-    { initialValue: '' },
-  );
-  /** The menu, its swipe included, only where it leads somewhere. */
-  protected readonly menuEnabled = computed(
-    () => this.contentService.loaded() && !menuLeadsNowhere(this.currentRoute()),
-  );
+  private readonly stages = inject(StartStages);
+  protected readonly sideMenu = inject(SideMenuLoader);
 
   constructor() {
-    addIcons({ homeOutline, imagesOutline });
     this.startBackButtonListener();
     this.initializeApp();
+    this.awaitFirstScreen();
   }
 
   initializeApp(): void {
@@ -148,6 +97,20 @@ export class AppComponent {
       await testDevice;
       this.leadTo(`/language-switcher/${lg}`);
     }
+  }
+
+  /** Home says itself when its first content is painted; any other first screen once shown. */
+  private awaitFirstScreen(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        first((event) => routeOf(event.urlAfterRedirects) !== '/'),
+      )
+      .subscribe((event) => {
+        if (routeOf(event.urlAfterRedirects) !== '/home') {
+          this.stages.firstScreenPainted();
+        }
+      });
   }
 
   private leadTo(url: string): void {

@@ -16,10 +16,11 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
+import { StartStages } from './start-stages';
 
 const TABLES: Record<string, Record<string, string>> = { en: enTable, de: deTable };
 
-function setUp() {
+function setUp(second = Promise.resolve()) {
   const calls: string[] = [];
   // Each table arrives some time after its language was set, as from the app's files.
   const loader: TranslateLoader = {
@@ -42,6 +43,7 @@ function setUp() {
         useValue: { write: (entry: unknown) => calls.push(`log ${entry}`) },
       },
       { provide: AppExit, useValue: { exit: () => calls.push('exit') } },
+      { provide: StartStages, useValue: { second } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -103,6 +105,19 @@ describe('AppExitAlertService', () => {
 
     expect(prompt?.header).toBe(deTable.langClose);
     expect(await service.promptForPress()).toBe(prompt);
+  });
+
+  it("waits for the start's second stage, unless a press asks for the prompt first", async () => {
+    const { service } = setUp(new Promise(() => undefined));
+    void service.initAppExitAlert('de');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(document.querySelectorAll('ion-alert'), 'built before the second stage').toHaveLength(0);
+
+    const prompt = await service.promptForPress();
+
+    expect(prompt?.header).toBe(deTable.langClose);
+    expect(await service.promptForPress()).toBe(prompt);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
   });
 
   it('ends with one prompt, in the language chosen last, when rebuilds overlap', async () => {

@@ -7,8 +7,12 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { AppExit } from './app-exit';
+import { StartStages } from './start-stages';
 
-/** The exit prompt, built in advance in the current language, so that a press only presents it. */
+/**
+ * The exit prompt, built in advance in the current language, so that a press only presents it.
+ * At the start it is built in the second stage, or at the first press if that comes earlier.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppExitAlertService {
   private readonly translate = inject(TranslateService);
@@ -17,19 +21,21 @@ export class AppExitAlertService {
   private readonly appExit = inject(AppExit);
   private readonly settings = inject(SETTINGS);
   private readonly controllers = inject(OverlayControllers);
+  private readonly stages = inject(StartStages);
 
   readonly appID = this.settings.appID;
   private appExitAlert: HTMLIonAlertElement | undefined;
-  /** The latest rebuild, so that a press before the first prompt exists waits for it. */
-  private building: Promise<void> | undefined;
+  /** The language of the latest request, until its prompt is built. */
+  private due: string | undefined;
 
   /**
-   * Rebuilds the prompt once the table of `lg` is there, so that it never shows a key. Callers
-   * need not wait; it settles once the prompt is built.
+   * Rebuilds the prompt once the table of `lg` is there and the start's second stage has come,
+   * so that it never shows a key. Callers need not wait; it settles once the prompt is built
+   * or a later request has taken its place.
    */
   initAppExitAlert(lg: string): Promise<void> {
-    this.building = this.build(lg);
-    return this.building;
+    this.due = lg;
+    return this.build(lg, this.stages.second);
   }
 
   /**
@@ -58,19 +64,27 @@ export class AppExitAlertService {
   }
 
   /**
-   * The prompt to present on a press: the current one, else the one being built, else one
-   * built now in the language in use (a press can come before the startup has built one).
+   * The prompt to present on a press: the current one, else one built now, without waiting for
+   * the second stage, in the language asked for last or else the one in use (a press can come
+   * before the startup has asked for one).
    */
   async promptForPress(): Promise<HTMLIonAlertElement | undefined> {
-    if (!this.appExitAlert) {
-      await (this.building ?? this.initAppExitAlert(this.translate.getCurrentLang() ?? 'en'));
+    if (this.due !== undefined || !this.appExitAlert) {
+      this.due ??= this.translate.getCurrentLang() ?? 'en';
+      await this.build(this.due, Promise.resolve());
     }
     return this.appExitAlert;
   }
 
-  private async build(lg: string): Promise<void> {
+  private async build(lg: string, stage: Promise<void>): Promise<void> {
+    await Promise.all([useTextTable(this.translate, lg), stage]);
     // The controller's creation defines the `ion-alert` element that the prompt is made of.
-    await Promise.all([useTextTable(this.translate, lg), this.controllers.alerts()]);
+    await this.controllers.alerts();
+    // Built already by a press, or a later language asked for meanwhile.
+    if (this.due !== lg) {
+      return;
+    }
+    this.due = undefined;
     this.createAppExitAlert();
   }
 

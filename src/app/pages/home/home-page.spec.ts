@@ -18,6 +18,7 @@ import { QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LoadingOverlay } from '../../ui/loading-overlay';
+import { StartStages } from '../../shell/start-stages';
 import { HomePage } from './home-page';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -66,6 +67,8 @@ interface Setup {
   lengths?: readonly number[];
   table?: (lg: string) => Observable<TranslationObject>;
   interstitial?: () => Promise<void>;
+  /** The start's second stage. */
+  second?: Promise<void>;
 }
 
 async function open({
@@ -74,6 +77,7 @@ async function open({
   lengths = [400, 30, 30, 30, 30, 30],
   table = (lg) => of(TABLES[lg]),
   interstitial = () => Promise.resolve(),
+  second = Promise.resolve(),
 }: Setup = {}) {
   const calls: string[] = [];
   const logged: unknown[] = [];
@@ -87,6 +91,7 @@ async function open({
   /** Waits under the loading overlay, which shows only for one that lasts. */
   const waits = { begun: 0, ended: 0 };
   const initAds = vi.fn(async () => undefined);
+  const firstScreenPainted = vi.fn();
   let foreground: (active: boolean) => void = () => undefined;
   const listenerHandle = { remove: vi.fn(async () => undefined) };
 
@@ -128,6 +133,7 @@ async function open({
         },
       },
       { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
+      { provide: StartStages, useValue: { second, firstScreenPainted } },
     ],
   });
   const loader: TranslateLoader = { getTranslation: (lg) => table(lg) };
@@ -156,6 +162,7 @@ async function open({
     catalogue,
     waits,
     initAds,
+    firstScreenPainted,
     navigateByUrl,
     listenerHandle,
     settle: () => settle(fixture),
@@ -270,6 +277,26 @@ describe('HomePage', () => {
         expect([6, 8, 10]).toContain(picks?.length);
       }
     });
+
+    it.each(['load', 'error'])(
+      "ends the start's first stage on the quote of the day's %s, and asks for consent after it",
+      async (settled) => {
+        let begin: () => void = () => undefined;
+        const second = new Promise<void>((resolve) => (begin = resolve));
+        const { element, initAds, firstScreenPainted, settle } = await open({ second });
+        expect(firstScreenPainted).not.toHaveBeenCalled();
+        element.querySelector('[data-category="1"] img')?.dispatchEvent(new Event(settled));
+        expect(firstScreenPainted).not.toHaveBeenCalled();
+
+        element.querySelector('.quote-of-day img')?.dispatchEvent(new Event(settled));
+        expect(firstScreenPainted).toHaveBeenCalled();
+        await settle();
+        expect(initAds).not.toHaveBeenCalled();
+        begin();
+        await settle();
+        expect(initAds).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it.each([
       { lg: 'en', love: 'Love quotes', of: 'of', day: 'Quote of the day' },

@@ -1,25 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { flashOutline, menuSharp, settingsOutline } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
@@ -32,6 +25,9 @@ import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LoadingOverlay } from '../../ui/loading-overlay';
+import { SideMenuLoader } from '../../shell/side-menu-loader';
+import { StartStages } from '../../shell/start-stages';
+import { HOME_ICONS } from './home-icons';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -51,20 +47,7 @@ interface ThumbnailBlock {
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonRouterLink,
-    IonTitle,
-    IonToolbar,
-    QuoteCarousel,
-    QuotePicture,
-    RouterLink,
-    TranslatePipe,
-  ],
+  imports: [IonContent, QuoteCarousel, QuotePicture, RouterLink, TranslatePipe],
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly router = inject(Router);
@@ -73,11 +56,13 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
+  private readonly stages = inject(StartStages);
   private readonly appControl = inject(AppControl);
   private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RANDOM_SOURCE);
 
+  protected readonly icons = HOME_ICONS;
   readonly fullQuotesPath = signal('');
   readonly resizedQuotesPath = signal('');
   allQuotes: QuoteList | undefined;
@@ -111,11 +96,24 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly foregroundListener = this.appControl.onForegroundChange((active) =>
     this.foreground.set(active),
   );
+  private readonly dayBlock = viewChild<ElementRef<HTMLElement>>('dayBlock');
   /** The all-quotes list that the last build started from; every catalogue load replaces it. */
   private builtFrom: QuoteList | null = null;
 
   constructor() {
-    addIcons({ flashOutline, menuSharp, settingsOutline });
+    effect((onCleanup) => {
+      // A picture's load and error do not bubble; the quote of the day's block hears them first.
+      const block = this.dayBlock()?.nativeElement;
+      if (block) {
+        const settled = (): void => this.stages.firstScreenPainted();
+        block.addEventListener('load', settled, { capture: true });
+        block.addEventListener('error', settled, { capture: true });
+        onCleanup(() => {
+          block.removeEventListener('load', settled, { capture: true });
+          block.removeEventListener('error', settled, { capture: true });
+        });
+      }
+    });
     void this.init();
   }
 
@@ -140,8 +138,9 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       // Nothing is drawn before the texts of the current language are there; an overlay that
       // is up by then goes away over the new build.
       await this.useLanguage(this.languageService.getLanguage());
-      void this.adsService.initAds();
       this.draw();
+      // Consent and the banner come after the quote of the day, in the start's second stage.
+      void this.stages.second.then(() => this.adsService.initAds());
     });
   }
 
@@ -169,7 +168,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   protected openMenu(): void {
-    void this.menu.open();
+    void this.sideMenu.open();
   }
 
   /**

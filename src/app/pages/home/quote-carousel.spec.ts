@@ -10,6 +10,7 @@ import type Swiper from 'swiper';
 
 import enTable from '../../../assets/i18n/en.json';
 import { QuotePick } from '../../content/quote';
+import { StartStages } from '../../shell/start-stages';
 import { QuoteCarousel } from './quote-carousel';
 
 const FOLDER = 'http://content.test/en/resized_min/';
@@ -37,11 +38,12 @@ function picks(count: number, firstId = 201): QuotePick[] {
   return Array.from({ length: count }, (_, k) => ({ id: firstId + k, index: k + 1 }));
 }
 
-async function open(initial: readonly QuotePick[], running = true) {
+async function open(initial: readonly QuotePick[], running = true, second = Promise.resolve()) {
   const loader: TranslateLoader = { getTranslation: () => of(enTable) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en', loader: provideTranslateLoader(() => loader) }),
+      { provide: StartStages, useValue: { second } },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -177,6 +179,20 @@ describe('QuoteCarousel', () => {
 
     fixture.destroy();
     expect(swiper?.destroyed).toBe(true);
+  });
+
+  it("waits for the start's second stage before it sets its ring up", async () => {
+    let begin: () => void = () => undefined;
+    const second = new Promise<void>((resolve) => (begin = resolve));
+    const { fixture, host, ring, settle } = await open(picks(6), false, second);
+    host.running.set(true);
+    await fixture.whenStable();
+    await import('./swiper-ring');
+    expect(ring()).toBeUndefined();
+
+    begin();
+    await settle();
+    expect(ring()?.autoplay.running).toBe(true);
   });
 
   it('moves by itself only while running, and stops with the screen', async () => {

@@ -5,6 +5,7 @@ import {
   afterRenderEffect,
   computed,
   effect,
+  inject,
   input,
   linkedSignal,
   output,
@@ -16,6 +17,7 @@ import type Swiper from 'swiper';
 
 import { QuoteCategory, QuotePick } from '../../content/quote';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
+import { StartStages } from '../../shell/start-stages';
 
 /** A self-moving endless ring of pages, each holding two thumbnails side by side. */
 @Component({
@@ -26,6 +28,8 @@ import { QuotePicture } from '../../ui/quote-picture/quote-picture';
   imports: [QuotePicture],
 })
 export class QuoteCarousel {
+  private readonly stages = inject(StartStages);
+
   readonly picks = input.required<readonly QuotePick[]>();
   /** Thumbnail folder, ending in "/". */
   readonly folder = input.required<string>();
@@ -74,11 +78,12 @@ export class QuoteCarousel {
     });
   }
 
-  /** Sets the ring up once Swiper has arrived; gives what ends it. */
+  /** Sets the ring up in the start's second stage, once Swiper has arrived; gives what ends it. */
   private startRing(element: HTMLElement): () => void {
     let swiper: Swiper | undefined;
     let ended = false;
-    void import('./swiper-ring').then(({ createRing }) => {
+    void this.stages.second.then(async () => {
+      const { createRing } = await import('./swiper-ring');
       if (!ended) {
         this.currentPage.set(0);
         swiper = createRing(element, (page) => this.currentPage.set(page));

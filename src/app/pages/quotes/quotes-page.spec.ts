@@ -117,6 +117,12 @@ function thumbnails(element: HTMLElement): string[] {
   );
 }
 
+/** The rows the grid has grown to, as a screen reader is told; null without a grid. */
+function rowCount(element: HTMLElement): number | null {
+  const count = element.querySelector('[role="table"]')?.getAttribute('aria-rowcount');
+  return count === undefined ? null : Number(count);
+}
+
 /** The thumbnail that a screen reader names so. */
 function thumbnailNamed(element: HTMLElement, name: string): HTMLButtonElement | null {
   return element.querySelector(`img[alt="${name}"]`)?.closest('button') ?? null;
@@ -133,6 +139,7 @@ describe('QuotesPage', () => {
 
   describe('growth of the grid', () => {
     // The shown count at first and after each firing; the trigger is disabled by the last one.
+    // Only the rows near the screen are drawn, so the grid's size shows in its row count.
     it.each<[number, number, number[]]>([
       [0, 0, [0, 0]],
       [10, 0, [10, 10]],
@@ -147,13 +154,13 @@ describe('QuotesPage', () => {
         params: { idCategory: '3', scroll: `${scroll}` },
       });
       expect(page.lazyLoadingLength()).toBe(counts[0]);
-      expect(thumbnails(element)).toHaveLength(counts[0]);
+      expect(rowCount(element)).toBe(counts[0] === 0 ? null : Math.ceil(counts[0] / 3));
       for (const count of counts.slice(1)) {
         expect(page.triggerDisabled()).toBe(false);
         const complete = await fire();
         expect(complete).toHaveBeenCalledTimes(1);
         expect(page.lazyLoadingLength()).toBe(count);
-        expect(thumbnails(element)).toHaveLength(count);
+        expect(rowCount(element)).toBe(count === 0 ? null : Math.ceil(count / 3));
       }
       expect(page.triggerDisabled()).toBe(true);
       expect(page.lazyLoadingItems).toEqual(list(length).slice(0, counts.at(-1)));
@@ -171,16 +178,17 @@ describe('QuotesPage', () => {
       expect(page.lazyLoadingLength()).toBe(27);
     });
 
-    it('lays a short last row out in thirds, with empty columns at its end', async () => {
-      const { element } = await open({ lists: { 0: list(10) } });
-      const rows = [...element.querySelectorAll('.row')];
-      expect(rows.map((row) => row.querySelectorAll('.column').length)).toEqual([3, 3, 3, 3]);
-      expect(rows.map((row) => row.querySelectorAll('button').length)).toEqual([3, 3, 3, 1]);
+    it('lays a short last row out in thirds, with empty cells at its end', async () => {
+      const { element } = await open({ lists: { 0: list(4) } });
+      const rows = [...element.querySelectorAll('[role="row"]')];
+      expect(rows.map((row) => row.getAttribute('aria-rowindex'))).toEqual(['1', '2']);
+      expect(rows.map((row) => row.querySelectorAll('[role="cell"]').length)).toEqual([3, 3]);
+      expect(rows.map((row) => row.querySelectorAll('button').length)).toEqual([3, 1]);
     });
 
     it('shows no grid for an empty list', async () => {
       const { element } = await open({ lists: { 0: [] } });
-      expect(element.querySelector('.grid')).toBeNull();
+      expect(element.querySelector('[role="table"]')).toBeNull();
     });
 
     it('takes each thumbnail from the list by position, in the thumbnail folder', async () => {
@@ -215,7 +223,10 @@ describe('QuotesPage', () => {
       const { page, element, deliver } = await open({ lists: { 0: list(30), 2: other } });
       await deliver({ idCategory: '2', scroll: '0' });
       expect(page.lazyLoadingLength()).toBe(20);
-      expect(thumbnails(element)).toEqual(other.map((id) => `${RESIZED}${id}.jpg`));
+      expect(rowCount(element)).toBe(7);
+      const drawn = thumbnails(element);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn).toEqual(other.slice(0, drawn.length).map((id) => `${RESIZED}${id}.jpg`));
     });
 
     it('never enables a disabled trigger again', async () => {

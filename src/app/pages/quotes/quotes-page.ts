@@ -1,10 +1,18 @@
 import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  ViewportRuler,
+} from '@angular/cdk/scrolling';
+import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
@@ -42,6 +50,15 @@ interface Thumbnail {
 const FIRST_BATCH = 18;
 const NEXT_BATCH = 9;
 const LOAD_DELAY_MS = 500;
+/** A thumbnail's shape on the content server, height over width. */
+const THUMBNAIL_SHAPE = 300 / 240;
+/** The padding around each thumbnail, on every side. */
+const THUMBNAIL_PADDING_PX = 2;
+
+/** The height of a row of three thumbnails across a list `width` pixels wide. */
+function rowHeightFor(width: number): number {
+  return (width / 3 - 2 * THUMBNAIL_PADDING_PX) * THUMBNAIL_SHAPE + 2 * THUMBNAIL_PADDING_PX;
+}
 
 /** The quotes of one category as a grid of thumbnails that grows as the user scrolls. */
 @Component({
@@ -51,6 +68,9 @@ const LOAD_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
   imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
     IonButton,
     IonButtons,
     IonContent,
@@ -73,6 +93,7 @@ export class QuotesPage {
   private readonly log = inject(DiagnosticLog);
   private readonly menu = inject(MenuController);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
   idCategory: QuoteCategory = 0;
   scroll = 0;
@@ -100,8 +121,17 @@ export class QuotesPage {
     );
   });
 
+  /** Every row is as high as its three thumbnails, so that the viewport can place rows it never drew. */
+  protected readonly rowHeight = signal(rowHeightFor(window.innerWidth));
+  protected readonly byRow = (row: number): number => row;
+
   constructor() {
     addIcons({ menuSharp });
+    afterNextRender(() => this.measureRows());
+    inject(ViewportRuler)
+      .change()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.measureRows());
     // Each delivery waits for the init of the one before it.
     inject(ActivatedRoute)
       .paramMap.pipe(
@@ -154,8 +184,22 @@ export class QuotesPage {
     await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
   }
 
+  /** The screen may have turned while another one covered this list. */
+  ionViewWillEnter(): void {
+    this.measureRows();
+  }
+
   protected openMenu(): void {
     void this.menu.open();
+  }
+
+  /** A list hidden behind another screen has no size: it is measured when it comes back. */
+  private measureRows(): void {
+    const width = this.viewport().elementRef.nativeElement.clientWidth;
+    if (width > 0) {
+      this.rowHeight.set(rowHeightFor(width));
+      this.viewport().checkViewportSize();
+    }
   }
 
   /** A delivery with parameters the app never produces leads home. */
