@@ -53,7 +53,7 @@ describe('ContentService', () => {
   it('holds empty lists and gives no picture address before the first load', () => {
     const { service } = setup();
     expect(allLists(service)).toEqual([[], [], [], [], [], []]);
-    expect(() => service.pictureUrl('full', 1)).toThrow('no catalogue is loaded');
+    expect(service.language()).toBeNull();
     expect(service.getPrevLanguage()).toBe('');
     expect(service.loaded()).toBe(false);
   });
@@ -76,18 +76,17 @@ describe('ContentService', () => {
     expect(sorted(3)).toEqual([2]);
     expect(sorted(4)).toEqual([]);
     expect(sorted(5)).toEqual([1, 5]);
-    expect(service.pictureUrl('full', 3)).toBe('https://content.test/fr/outputs_min/3.jpg');
-    expect(service.pictureUrl('thumbnail', 3)).toBe('https://content.test/fr/resized_min/3.jpg');
+    expect(service.language()).toBe('fr');
     expect(service.loaded()).toBe(true);
   });
 
-  it('refuses a picture address for an id that is no quote id', async () => {
-    const { service, http } = setup();
-    const load = service.getInfo('fr');
-    await settle();
-    http.expectOne(settings.remoteDataUrl).flush({ fr: entry });
-    await load;
-    expect(() => service.pictureUrl('full', 0)).toThrow('0 is not a quote id');
+  it('gives the address of each size of a picture on the content server, and none for a bad id', () => {
+    const { service } = setup();
+    expect(service.pictureUrl('fr', 'full', 3)).toBe('https://content.test/fr/outputs_min/3.jpg');
+    expect(service.pictureUrl('fr', 'thumbnail', 3)).toBe(
+      'https://content.test/fr/resized_min/3.jpg',
+    );
+    expect(() => service.pictureUrl('fr', 'full', 0)).toThrow('0 is not a quote id');
   });
 
   it('loads no catalogue for a code that is no language of the app, and fetches nothing', async () => {
@@ -123,13 +122,13 @@ describe('ContentService', () => {
 
     const second = service.getInfo('de');
     await settle();
-    expect(service.pictureUrl('full', 1)).toBe('https://content.test/en/outputs_min/1.jpg');
+    expect(service.language()).toBe('en');
     service.setPrevLanguage();
     expect(service.getPrevLanguage(), 'the language whose quotes are shown').toBe('en');
     expect(allLists(service)).toEqual(earlier);
     http.expectOne(settings.remoteDataUrl).flush({ de: entry });
     await second;
-    expect(service.pictureUrl('full', 1)).toBe('https://content.test/de/outputs_min/1.jpg');
+    expect(service.language()).toBe('de');
   });
 
   it('reshuffles on a reload in the same language while an earlier list keeps its order', async () => {
@@ -186,7 +185,7 @@ describe('ContentService', () => {
     answer(http);
     await expect(failing).rejects.toEqual(error);
     expect(allLists(service)).toEqual(before);
-    expect(service.pictureUrl('full', 1)).toBe('https://content.test/en/outputs_min/1.jpg');
+    expect(service.language()).toBe('en');
   });
 
   it('gives up on an index document that does not come within the time limit', async () => {
@@ -214,11 +213,9 @@ describe('ContentService', () => {
 
     /** The catalogue's language and its lists agree, whatever the loads did. */
     function languageOfLists(service: ContentService): string {
-      const lg = service.loaded()
-        ? (/test\/(\w*)\/outputs/.exec(service.pictureUrl('full', 1))?.[1] ?? '?')
-        : '';
+      const lg: string = service.language() ?? '';
       const total = service.getQuotes(0)?.length;
-      const expected = { '': 0, en: 5, fr: 6 }[lg];
+      const expected: number | undefined = { '': 0, en: 5, fr: 6 }[lg];
       expect(total, `lists of ${total} quotes under the language "${lg}"`).toBe(expected);
       return lg;
     }

@@ -3,7 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
-import { ImageSize, imageFolder, pictureUrl } from './content-layout';
+import { ImageSize, pictureUrl } from './content-layout';
 import { readIndexEntry } from './index-document';
 import { LanguageCode, isLanguageCode } from './languages';
 import { QuoteCategory, QuoteList, isQuoteCategory } from './quote';
@@ -15,9 +15,10 @@ type Lists = Record<QuoteCategory, QuoteList>;
 const NO_LISTS: Lists = { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] };
 
 /**
- * The in-memory quote catalogue of one language, with the return route and the previous
- * language. Its language and its six lists change together, when a load succeeds; while one
- * runs, both stay as they were. A list read before a load names quotes of the language before.
+ * The in-memory quote catalogue of one language, and the previous language: the catalogue's,
+ * as recorded before a change. Its language and its six lists change together, when a load
+ * succeeds; while one runs, both stay as they were. A list read before a load names quotes of
+ * the language before.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
@@ -25,15 +26,15 @@ export class ContentService {
   private readonly http = inject(HttpClient);
   private readonly random = inject(RANDOM_SOURCE);
 
-  /** The catalogue's language; null before the first load has succeeded. */
-  private readonly language = signal<LanguageCode | null>(null);
+  private readonly lg = signal<LanguageCode | null>(null);
   private lists: Lists = NO_LISTS;
-  private prevStatus = '';
   private prevLanguage = '';
   /** The load under way or the last one, settled either way: the next waits for it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
+  /** The catalogue's language; null before the first load has succeeded. */
+  readonly language = this.lg.asReadonly();
   /** Whether a load has succeeded in this run; nothing of a catalogue exists before. */
-  readonly loaded = computed(() => this.language() !== null);
+  readonly loaded = computed(() => this.lg() !== null);
 
   /**
    * Fetches the index document and builds the six lists of `lg`. Loads run one at a time:
@@ -52,35 +53,16 @@ export class ContentService {
   }
 
   /**
-   * The address of a quote's picture in the catalogue's language; throws before the first load
-   * and for an id that is no quote id. Read in a computation, it follows a change of language.
+   * The address of a quote's picture on the content server; throws for an id that is no quote
+   * id. The language is the one of the list the id was taken from: a screen keeps showing the
+   * quotes it drew until it draws anew, even when a later load has changed the catalogue's.
    */
-  pictureUrl(size: ImageSize, id: number): string {
-    const lg = this.language();
-    if (lg === null) {
-      throw new Error('no catalogue is loaded');
-    }
+  pictureUrl(lg: LanguageCode, size: ImageSize, id: number): string {
     return pictureUrl(this.settings.contentBaseUrl, lg, size, id);
   }
 
-  getFullQuotesPath(): string {
-    return this.settings.contentBaseUrl + imageFolder(this.language() ?? '', 'full');
-  }
-
-  getResizedQuotesPath(): string {
-    return this.settings.contentBaseUrl + imageFolder(this.language() ?? '', 'thumbnail');
-  }
-
-  setPrevStatus(route: string): void {
-    this.prevStatus = route;
-  }
-
-  getPrevStatus(): string {
-    return this.prevStatus;
-  }
-
   setPrevLanguage(): void {
-    this.prevLanguage = this.language() ?? '';
+    this.prevLanguage = this.lg() ?? '';
   }
 
   getPrevLanguage(): string {
@@ -98,6 +80,6 @@ export class ContentService {
         .pipe(timeout(this.settings.fetchTimeoutMs)),
     );
     this.lists = buildQuoteLists(readIndexEntry(doc, lg), this.random);
-    this.language.set(lg);
+    this.lg.set(lg);
   }
 }

@@ -51,8 +51,9 @@ async function open(setup: Setup = {}) {
         provide: ContentService,
         useValue: {
           getQuotes: (category: number) => (category === 4 ? items : null),
-          pictureUrl: (size: ImageSize, id: number) =>
-            size === 'full' ? `${FULL}${id}.jpg` : `thumbnail ${id}`,
+          language: () => 'en',
+          pictureUrl: (lg: string, size: ImageSize, id: number) =>
+            lg === 'en' && size === 'full' ? `${FULL}${id}.jpg` : `${lg} ${size} ${id}`,
         },
       },
       {

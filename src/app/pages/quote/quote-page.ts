@@ -22,6 +22,7 @@ import { AdsService } from '../../ads/ads-service';
 import { pictureFileName } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { LanguageCode } from '../../content/languages';
 import { QuoteList, categoryTitleKey } from '../../content/quote';
 import { provideTextTables, useCurrentTextTable } from '../../content/translations';
 import { FileShare } from '../../platform/file-share';
@@ -67,8 +68,10 @@ export class QuotePage implements OnInit {
   protected readonly titleKey = categoryTitleKey(this.category);
   protected readonly items = signal<QuoteList>([]);
   protected readonly index = signal(this.opening?.index ?? 0);
-  /** The quote shown; none until the opening has been found in its list. */
-  protected readonly id = signal<number | undefined>(undefined);
+  /** The quote shown and its list's language; none until the opening has been found in its list. */
+  protected readonly shown = signal<{ readonly lg: LanguageCode; readonly id: number } | undefined>(
+    undefined,
+  );
 
   /** From a share's tap until its sheet has closed or its error shows: one tap, one share. */
   protected readonly sharing = signal(false);
@@ -116,13 +119,14 @@ export class QuotePage implements OnInit {
 
   private async setUp(): Promise<void> {
     const items = this.opening ? this.contentService.getQuotes(this.opening.category) : null;
-    if (!this.opening || !items || !(this.opening.index < items.length)) {
+    const lg = this.contentService.language();
+    if (!this.opening || !items || !(this.opening.index < items.length) || lg === null) {
       void this.router.navigateByUrl('/');
       return;
     }
     this.items.set(items);
     await useCurrentTextTable(this.translate, this.languageService);
-    this.id.set(this.opening.id);
+    this.shown.set({ lg, id: this.opening.id });
   }
 
   /**
@@ -140,7 +144,7 @@ export class QuotePage implements OnInit {
       this.stepping.set(false);
     }
     this.index.update((index) => index + delta);
-    this.id.set(this.items()[this.index()]);
+    this.shown.update((shown) => shown && { ...shown, id: this.items()[this.index()] });
   }
 
   private canStep(delta: -1 | 1): boolean {
@@ -150,12 +154,15 @@ export class QuotePage implements OnInit {
 
   private async downloadPicture(): Promise<string> {
     return this.overlay.during(async () => {
-      const id = this.id();
-      if (id === undefined) {
+      const shown = this.shown();
+      if (!shown) {
         throw new Error('no quote is shown');
       }
-      const fileName = pictureFileName(id);
-      await this.fileShare.download(this.contentService.pictureUrl('full', id), fileName);
+      const fileName = pictureFileName(shown.id);
+      await this.fileShare.download(
+        this.contentService.pictureUrl(shown.lg, 'full', shown.id),
+        fileName,
+      );
       return this.fileShare.getUri(fileName);
     });
   }

@@ -11,6 +11,7 @@ import { of } from 'rxjs';
 import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
 import { ContentService } from '../../content/content-service';
+import { LanguageCode } from '../../content/languages';
 import { NetworkStatus } from '../../platform/network-status';
 import { QuotePicture } from './quote-picture';
 
@@ -19,6 +20,7 @@ const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
 @Component({
   template: `<app-quote-picture
     [quoteId]="quoteId()"
+    [lg]="lg()"
     [variant]="variant()"
     [category]="4"
     [position]="2"
@@ -32,6 +34,7 @@ const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
 })
 class Host {
   readonly quoteId = signal(7);
+  readonly lg = signal<LanguageCode>('en');
   readonly variant = signal<'thumbnail' | 'full'>('thumbnail');
   readonly ofTheDay = signal(false);
   readonly choosable = signal(true);
@@ -40,9 +43,8 @@ class Host {
 
 async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
   const online = signal(true);
-  const catalogue = signal('en');
   const contentService: Pick<ContentService, 'pictureUrl'> = {
-    pictureUrl: (size, id) => `http://content.test/${catalogue()}/${size}/${id}.jpg`,
+    pictureUrl: (lg, size, id) => `http://content.test/${lg}/${size}/${id}.jpg`,
   };
   const loader: TranslateLoader = { getTranslation: (code) => of(TABLES[code]) };
   TestBed.configureTestingModule({
@@ -72,7 +74,6 @@ async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
     button,
     answer,
     online,
-    catalogue,
     settle,
   };
 }
@@ -143,16 +144,16 @@ describe('QuotePicture', () => {
     expect(picture()).toBe(arrived);
   });
 
-  it.each<[string, (host: Host, catalogue: (lg: string) => void) => void, string]>([
+  it.each<[string, (host: Host) => void, string]>([
     ['another quote', (host) => host.quoteId.set(8), 'en/thumbnail/8'],
     ['another size', (host) => host.variant.set('full'), 'en/full/7'],
-    ['a catalogue in another language', (_, catalogue) => catalogue('fr'), 'fr/thumbnail/7'],
+    ['another language', (host) => host.lg.set('fr'), 'fr/thumbnail/7'],
   ])(
     'for %s, shows the new address at once, whatever became of the last one',
     async (_, change, path) => {
-      const { host, picture, answer, catalogue, settle } = await open();
+      const { host, picture, answer, settle } = await open();
       await answer('error');
-      change(host, (lg) => catalogue.set(lg));
+      change(host);
       await settle();
       expect(picture()?.getAttribute('src')).toBe(`http://content.test/${path}.jpg`);
     },

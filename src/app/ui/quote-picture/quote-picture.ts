@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 
 import { ContentService } from '../../content/content-service';
+import { LanguageCode } from '../../content/languages';
 import { QuoteCategory } from '../../content/quote';
 import { NetworkStatus } from '../../platform/network-status';
 
@@ -48,10 +49,9 @@ export class QuotePicture {
   private readonly network = inject(NetworkStatus);
   private readonly contentService = inject(ContentService);
 
-  /** The quote shown, at the size of `variant`, in the catalogue's language. */
-  readonly quoteId = input<number>();
-  /** An address given whole, for the screens that still build their own. */
-  readonly src = input('');
+  /** The quote shown, at the size of `variant`, in the language of the list it came from. */
+  readonly quoteId = input.required<number>();
+  readonly lg = input.required<LanguageCode>();
   readonly variant = input<keyof typeof SIZES>('thumbnail');
   readonly category = input<QuoteCategory>(0);
   /** Its position (from 0) in a list of `count`. */
@@ -67,10 +67,9 @@ export class QuotePicture {
   readonly choosable = input(false, { transform: booleanAttribute });
   readonly chosen = output();
 
-  protected readonly address = computed(() => {
-    const id = this.quoteId();
-    return id === undefined ? this.src() : this.contentService.pictureUrl(this.variant(), id);
-  });
+  protected readonly address = computed(() =>
+    this.contentService.pictureUrl(this.lg(), this.variant(), this.quoteId()),
+  );
   protected readonly state = linkedSignal<string, PictureState>({
     source: this.address,
     computation: () => 'loading',
