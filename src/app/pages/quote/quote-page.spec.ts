@@ -29,6 +29,8 @@ interface Setup {
   returnRoute?: string;
   /** Replaces the opening made of the above; null for a viewer reached without one. */
   opening?: QuoteOpening | null;
+  /** The catalogue's language; null before any catalogue has loaded. */
+  language?: string | null;
   /** Each call of the pacing takes the next of these, or resolves at once. */
   interstitials?: (() => Promise<void>)[];
   fileShare?: Partial<Record<keyof FileShare, () => Promise<unknown>>>;
@@ -51,7 +53,7 @@ async function open(setup: Setup = {}) {
         provide: ContentService,
         useValue: {
           getQuotes: (category: number) => (category === 4 ? items : null),
-          language: () => 'en',
+          language: () => (setup.language === undefined ? 'en' : setup.language),
           pictureUrl: (lg: string, size: ImageSize, id: number) =>
             lg === 'en' && size === 'full' ? `${FULL}${id}.jpg` : `${lg} ${size} ${id}`,
         },
@@ -187,6 +189,7 @@ describe('QuotePage', () => {
         { opening: { category: 4, index: 5, id: 1, returnRoute: 'home' } },
       ],
       ['an empty list', { items: [], index: 0 }],
+      ['no catalogue loaded', { language: null }],
     ])('leads to "/" for %s', async (_, setup) => {
       const { element, navigateByUrl } = await open(setup);
       expect(navigateByUrl).toHaveBeenCalledWith('/');
