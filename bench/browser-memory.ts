@@ -106,12 +106,13 @@ export async function allocatorMemory(browser: Browser): Promise<MemoryBreakdown
   return breakdown;
 }
 
-/** Top-level allocators, and the second level of those that hold pictures. */
+/** Top-level allocators, the second level of those that hold pictures, and Blink's partitions. */
 function isReported(name: string): boolean {
   const parts = name.split('/');
   return (
     parts.length === 1 ||
-    (parts.length === 2 && ['cc', 'web_cache', 'skia', 'gpu'].includes(parts[0]))
+    (parts.length === 2 && ['cc', 'web_cache', 'skia', 'gpu'].includes(parts[0])) ||
+    (parts.length === 3 && name.startsWith('partition_alloc/partitions/'))
   );
 }
 

@@ -301,7 +301,7 @@ test.describe('the home screen', () => {
     const last = thumbnails(page, 'Inspirational quotes').last();
     await expect(last).toBeVisible();
     const lastSrc = (await last.locator('img').getAttribute('src')) ?? '';
-    await expect.poll(() => requested.includes(lastSrc)).toBe(true);
+    await expect.poll(() => requested, { message: 'the requests of pictures' }).toContain(lastSrc);
   });
 
   test('with lists too short for their picks it shows what they allow', async ({ page }) => {
@@ -365,7 +365,9 @@ test.describe('the home screen', () => {
       ).toBeVisible();
       await expect.poll(() => pictures(page)).not.toEqual(shown);
       const now = await pictures(page);
-      expect(now.every((src) => src.includes(`/${saved}/`))).toBe(true);
+      expect(now.length, 'pictures on home').toBeGreaterThan(0);
+      const otherLanguage = now.filter((src) => !src.includes(`/${saved}/`));
+      expect(otherLanguage, `pictures outside the folders of "${saved}"`).toEqual([]);
 
       await revealBlock(page, table.langQuotes2);
       const first = home(page).getByRole('button', {

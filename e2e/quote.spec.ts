@@ -48,6 +48,21 @@ async function fullSizeUrls(page: Page): Promise<string[]> {
   return urls.map((url) => url.replace('/resized_min/', '/outputs_min/'));
 }
 
+/**
+ * Opens the viewer in place with the navigation state that home and the lists write; the
+ * opening of this page load unless `pageLoadShift` moves it to another.
+ */
+async function openWithOpening(
+  page: Page,
+  path: string,
+  opening: { category: number; index: number; id: number } | null,
+  pageLoadShift = 0,
+): Promise<void> {
+  const pageLoad = (await page.evaluate(() => performance.timeOrigin)) + pageLoadShift;
+  const state = opening && { quoteOpening: { ...opening, returnRoute: 'home', pageLoad } };
+  await openInPlace(page, path, state);
+}
+
 /** A quick horizontal finger movement across the picture, through the device's touch input. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   const box = await picture(page).boundingBox();
@@ -231,22 +246,27 @@ test.describe('quote viewer', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('takes its category from the navigation state', async ({ page }) => {
+  test('shows the quote its opening carries, in its category', async ({ page }) => {
     await openHome(page);
-    await openInPlace(page, '/quote/3', { idCategory: 1 });
-    await expect(title(page)).toHaveText('Trending quotes');
-    await expect(picture(page)).toHaveAttribute('src', /\/outputs_min\/\d+\.jpg$/);
+    await openWithOpening(page, '/quote/3', { category: 1, index: 3, id: 7 });
+    await expect(title(page)).toHaveText(en.langQuotes1);
+    await expect(picture(page)).toHaveAttribute('src', /\/outputs_min\/7\.jpg$/);
+    await expect(picture(page)).toHaveAccessibleName(
+      new RegExp(`${NAME_START}${en.langQuotes1}, 4 ${en.langPictureOf} \\d+`),
+    );
   });
 
-  for (const [path, state, name] of [
-    ['/quote/3', null, 'no category in the state'],
-    ['/quote/3', { idCategory: 9 }, 'a category outside 0 to 5'],
-    ['/quote/100000', { idCategory: 1 }, 'a position past the list'],
-    ['/quote/-1', { idCategory: 1 }, 'a negative position'],
+  for (const [name, opening, pageLoadShift] of [
+    ['no opening', null, 0],
+    ['a category outside 0 to 5', { category: 9, index: 3, id: 7 }, 0],
+    ['a position past the list', { category: 1, index: 100000, id: 7 }, 0],
+    ['a negative position', { category: 1, index: -1, id: 7 }, 0],
+    ['an id that is no quote id', { category: 1, index: 3, id: 0 }, 0],
+    ['an opening written by an earlier load of the page', { category: 1, index: 3, id: 7 }, -1],
   ] as const) {
     test(`leads home for ${name}`, async ({ page }) => {
       await openHome(page);
-      await openInPlace(page, path, state);
+      await openWithOpening(page, '/quote/3', opening, pageLoadShift);
       await expect(page).toHaveURL(/\/home\/?$/);
     });
   }

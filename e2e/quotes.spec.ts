@@ -83,12 +83,16 @@ async function growTo(page: Page, rows: number): Promise<void> {
 /** Waits until every thumbnail of the grid has arrived. */
 async function expectPicturesLoaded(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      thumbnails(page).evaluateAll((images: HTMLImageElement[]) =>
-        images.every((image) => image.complete && image.naturalWidth > 0),
-      ),
+    .poll(
+      () =>
+        thumbnails(page).evaluateAll((images: HTMLImageElement[]) =>
+          images
+            .filter((image) => !image.complete || image.naturalWidth === 0)
+            .map((image) => image.src),
+        ),
+      { message: 'thumbnails still on their way or broken' },
     )
-    .toBe(true);
+    .toEqual([]);
 }
 
 test.describe('category list', () => {

@@ -111,7 +111,7 @@ test.describe('the back button', () => {
       HOME,
     ],
     [
-      'the viewer with nothing recorded goes to "/", which leads home',
+      'the viewer from a thumbnail on home goes home',
       async (page) => {
         await revealBlock(page, en.langLoveQuotes);
         await page.getByRole('img', { name: en.langLoveQuotes }).first().click();

@@ -50,12 +50,10 @@ const allLists = (service: ContentService) =>
   [0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category));
 
 describe('ContentService', () => {
-  it('holds empty lists and addresses without a language before the first load', () => {
+  it('holds empty lists and gives no picture address before the first load', () => {
     const { service } = setup();
     expect(allLists(service)).toEqual([[], [], [], [], [], []]);
-    expect(service.getFullQuotesPath()).toBe('https://content.test//outputs_min/');
-    expect(service.getResizedQuotesPath()).toBe('https://content.test//resized_min/');
-    expect(service.getPrevStatus()).toBe('');
+    expect(service.language()).toBeNull();
     expect(service.getPrevLanguage()).toBe('');
     expect(service.loaded()).toBe(false);
   });
@@ -78,9 +76,24 @@ describe('ContentService', () => {
     expect(sorted(3)).toEqual([2]);
     expect(sorted(4)).toEqual([]);
     expect(sorted(5)).toEqual([1, 5]);
-    expect(service.getFullQuotesPath()).toBe('https://content.test/fr/outputs_min/');
-    expect(service.getResizedQuotesPath()).toBe('https://content.test/fr/resized_min/');
+    expect(service.language()).toBe('fr');
     expect(service.loaded()).toBe(true);
+  });
+
+  it('gives the address of each size of a picture on the content server, and none for a bad id', () => {
+    const { service } = setup();
+    expect(service.pictureUrl('fr', 'full', 3)).toBe('https://content.test/fr/outputs_min/3.jpg');
+    expect(service.pictureUrl('fr', 'thumbnail', 3)).toBe(
+      'https://content.test/fr/resized_min/3.jpg',
+    );
+    expect(() => service.pictureUrl('fr', 'full', 0)).toThrow('0 is not a quote id');
+  });
+
+  it('loads no catalogue for a code that is no language of the app, and fetches nothing', async () => {
+    const { service, http } = setup();
+    await expect(service.getInfo('xx')).rejects.toThrow('no catalogue in "xx"');
+    http.verify();
+    expect(service.loaded()).toBe(false);
   });
 
   it('draws for the lists in their order, walking each from its end', async () => {
@@ -99,25 +112,23 @@ describe('ContentService', () => {
     expect(service.getQuotes(0)).toEqual([2, 3, 4, 5, 1]);
   });
 
-  it('keeps the language, its lists and the return route of the earlier load while the next one runs', async () => {
+  it('keeps the language and the lists of the earlier load while the next one runs', async () => {
     const { service, http } = setup();
     const first = service.getInfo('en');
     await settle();
     http.expectOne(settings.remoteDataUrl).flush({ en: entry });
     await first;
-    service.setPrevStatus('quotes/4/0');
     const earlier = allLists(service);
 
     const second = service.getInfo('de');
     await settle();
-    expect(service.getFullQuotesPath()).toBe('https://content.test/en/outputs_min/');
+    expect(service.language()).toBe('en');
     service.setPrevLanguage();
-    expect(service.getPrevLanguage()).toBe('en');
+    expect(service.getPrevLanguage(), 'the language whose quotes are shown').toBe('en');
     expect(allLists(service)).toEqual(earlier);
     http.expectOne(settings.remoteDataUrl).flush({ de: entry });
     await second;
-    expect(service.getFullQuotesPath()).toBe('https://content.test/de/outputs_min/');
-    expect(service.getPrevStatus()).toBe('quotes/4/0');
+    expect(service.language()).toBe('de');
   });
 
   it('reshuffles on a reload in the same language while an earlier list keeps its order', async () => {
@@ -174,7 +185,7 @@ describe('ContentService', () => {
     answer(http);
     await expect(failing).rejects.toEqual(error);
     expect(allLists(service)).toEqual(before);
-    expect(service.getFullQuotesPath()).toBe('https://content.test/en/outputs_min/');
+    expect(service.language()).toBe('en');
   });
 
   it('gives up on an index document that does not come within the time limit', async () => {
@@ -202,9 +213,9 @@ describe('ContentService', () => {
 
     /** The catalogue's language and its lists agree, whatever the loads did. */
     function languageOfLists(service: ContentService): string {
-      const lg = /test\/(\w*)\/outputs/.exec(service.getFullQuotesPath())?.[1] ?? '?';
+      const lg: string = service.language() ?? '';
       const total = service.getQuotes(0)?.length;
-      const expected = { '': 0, en: 5, fr: 6 }[lg];
+      const expected: number | undefined = { '': 0, en: 5, fr: 6 }[lg];
       expect(total, `lists of ${total} quotes under the language "${lg}"`).toBe(expected);
       return lg;
     }

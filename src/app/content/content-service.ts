@@ -1,21 +1,24 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
-import { imageFolder } from './content-layout';
-import { CATEGORY_MEMBERS, IndexEntry, readIndexEntry } from './index-document';
+import { ImageSize, pictureUrl } from './content-layout';
+import { readIndexEntry } from './index-document';
+import { LanguageCode, isLanguageCode } from './languages';
 import { QuoteCategory, QuoteList, isQuoteCategory } from './quote';
+import { buildQuoteLists } from './quote-lists';
 import { RANDOM_SOURCE } from './random-source';
-import { createSequenceArray, randomOrder } from './shuffle';
 
 type Lists = Record<QuoteCategory, QuoteList>;
 
 const NO_LISTS: Lists = { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] };
 
 /**
- * The in-memory quote catalogue of one language, with the return route and the previous
- * language. Its language and its six lists change together, when a load succeeds.
+ * The in-memory quote catalogue of one language, and the previous language: the catalogue's,
+ * as recorded before a change. Its language and its six lists change together, when a load
+ * succeeds; while one runs, both stay as they were. A list read before a load names quotes of
+ * the language before.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
@@ -23,15 +26,15 @@ export class ContentService {
   private readonly http = inject(HttpClient);
   private readonly random = inject(RANDOM_SOURCE);
 
-  private lg = '';
+  private readonly lg = signal<LanguageCode | null>(null);
   private lists: Lists = NO_LISTS;
-  private prevStatus = '';
   private prevLanguage = '';
   /** The load under way or the last one, settled either way: the next waits for it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
-  private readonly hasCatalogue = signal(false);
+  /** The catalogue's language; null before the first load has succeeded. */
+  readonly language = this.lg.asReadonly();
   /** Whether a load has succeeded in this run; nothing of a catalogue exists before. */
-  readonly loaded = this.hasCatalogue.asReadonly();
+  readonly loaded = computed(() => this.lg() !== null);
 
   /**
    * Fetches the index document and builds the six lists of `lg`. Loads run one at a time:
@@ -49,24 +52,17 @@ export class ContentService {
     return isQuoteCategory(category) ? this.lists[category] : null;
   }
 
-  getFullQuotesPath(): string {
-    return this.settings.contentBaseUrl + imageFolder(this.lg, 'full');
-  }
-
-  getResizedQuotesPath(): string {
-    return this.settings.contentBaseUrl + imageFolder(this.lg, 'thumbnail');
-  }
-
-  setPrevStatus(route: string): void {
-    this.prevStatus = route;
-  }
-
-  getPrevStatus(): string {
-    return this.prevStatus;
+  /**
+   * The address of a quote's picture on the content server; throws for an id that is no quote
+   * id. The language is the one of the list the id was taken from: a screen keeps showing the
+   * quotes it drew until it draws anew, even when a later load has changed the catalogue's.
+   */
+  pictureUrl(lg: LanguageCode, size: ImageSize, id: number): string {
+    return pictureUrl(this.settings.contentBaseUrl, lg, size, id);
   }
 
   setPrevLanguage(): void {
-    this.prevLanguage = this.lg;
+    this.prevLanguage = this.lg() ?? '';
   }
 
   getPrevLanguage(): string {
@@ -74,28 +70,16 @@ export class ContentService {
   }
 
   private async load(lg: string): Promise<void> {
+    // The language becomes a segment of every picture's address.
+    if (!isLanguageCode(lg)) {
+      throw new RangeError(`no catalogue in "${lg}"`);
+    }
     const doc = await firstValueFrom(
       this.http
         .get<unknown>(this.settings.remoteDataUrl)
         .pipe(timeout(this.settings.fetchTimeoutMs)),
     );
-    this.lists = this.buildLists(readIndexEntry(doc, lg));
-    this.lg = lg;
-    this.hasCatalogue.set(true);
-  }
-
-  /** Each list shuffled once, all quotes first, then the categories in their order. */
-  private buildLists(entry: IndexEntry): Lists {
-    const [trending, anonymous, authors, love, inspirational] = CATEGORY_MEMBERS.map((member) =>
-      randomOrder(entry[member].slice(), this.random),
-    );
-    return {
-      0: randomOrder(createSequenceArray(entry.total), this.random),
-      1: trending,
-      2: anonymous,
-      3: authors,
-      4: love,
-      5: inspirational,
-    };
+    this.lists = buildQuoteLists(readIndexEntry(doc, lg), this.random);
+    this.lg.set(lg);
   }
 }

@@ -149,7 +149,12 @@ async function start(road: Road) {
     return true;
   });
   TestBed.runInInjectionContext(() => new AppComponent());
-  await vi.waitFor(() => expect(calls.some((call) => /^(navigate|exit)/.test(call))).toBe(true));
+  await vi.waitFor(() =>
+    expect(
+      calls.find((call) => /^(navigate|exit)/.test(call)),
+      'the startup never navigated nor ended the app',
+    ).toBeDefined(),
+  );
   // Whatever the startup would still do after that, it has done by now.
   await new Promise((resolve) => setTimeout(resolve));
   return calls;

@@ -4,9 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ContentService } from '../content/content-service';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { BackButtonHandler } from './back-button-handler';
+import { QuoteOpener, QuoteOpening } from './quote-opening';
 
 interface Scene {
   url: string;
@@ -34,7 +34,15 @@ function setUp(scene: Scene) {
       },
       { provide: AlertController, useValue: { getTop: topAlert } },
       { provide: LoadingController, useValue: { getTop: top(scene.openLoading) } },
-      { provide: ContentService, useValue: { getPrevStatus: () => scene.returnRoute ?? '' } },
+      {
+        provide: QuoteOpener,
+        useValue: {
+          current: (): QuoteOpening | null =>
+            scene.returnRoute === undefined
+              ? null
+              : { category: 2, index: 0, id: 9, returnRoute: scene.returnRoute },
+        },
+      },
       {
         provide: AppExitAlertService,
         useValue: { promptForPress: async () => prompts.current },
@@ -49,6 +57,9 @@ describe('BackButtonHandler', () => {
     [{ url: '/home' }, 'present first'],
     [{ url: '/quotes/2/0', returnRoute: 'home' }, 'navigate /home/'],
     [{ url: '/quote/4', returnRoute: 'quotes/2/0' }, 'navigate /quotes/2/0'],
+    [{ url: '/quote/4', returnRoute: 'home' }, 'navigate /home'],
+    // A viewer reloaded at its address has no opening: the press leads where "/" leads.
+    [{ url: '/quote/4' }, 'navigate /'],
     [{ url: '/language-switcher/en' }, 'present first'],
     // Ionic takes a prompt that is built but not yet drawn for an open dialog.
     [{ url: '/language-switcher/de', openAlert: 'the prompt' }, 'present first'],

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ContentService } from '../content/content-service';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { backButtonAction } from './back-button-action';
+import { QuoteOpener } from './quote-opening';
 
 /** Carries out a press of the back button on the current route. */
 @Injectable({ providedIn: 'root' })
@@ -13,11 +13,12 @@ export class BackButtonHandler {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly controllers = inject(OverlayControllers);
-  private readonly contentService = inject(ContentService);
+  private readonly quoteOpener = inject(QuoteOpener);
   private readonly appExitAlertService = inject(AppExitAlertService);
 
   async handlePress(): Promise<void> {
-    const action = backButtonAction(this.router.url, this.contentService.getPrevStatus());
+    const returnRoute = this.quoteOpener.current()?.returnRoute ?? '';
+    const action = backButtonAction(this.router.url, returnRoute);
     if (action.kind === 'nothing') {
       return;
     }

@@ -277,7 +277,7 @@ describe('LanguageSwitch', () => {
     await answerIndex({ error: 'down' }, 503);
     expect(await german).toBe(false);
 
-    expect(content.getFullQuotesPath()).toBe(`${environment.contentBaseUrl}en/outputs_min/`);
+    expect(content.language()).toBe('en');
     expect([0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category))).toEqual(lists);
     expect(calls.at(-1), 'the texts applied last').toBe('texts en');
   });

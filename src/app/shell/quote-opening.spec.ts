@@ -34,7 +34,7 @@ describe('readQuoteOpening', () => {
     { what: 'no state (a link opened from outside)', state: undefined },
     { what: 'a null state (the first history entry)', state: null },
     { what: "Angular's fields only", state: { navigationId: 1 } },
-    { what: 'the bare category that older screens write', state: { idCategory: 4 } },
+    { what: 'a bare category without an opening', state: { idCategory: 4 } },
     { what: 'an array', state: [LOVE_7] },
     { what: 'an opening that is no object', state: { quoteOpening: 'quotes/4/0' } },
     { what: 'the state of an earlier page load (a reload)', state: stateWith('pageLoad', 1) },

@@ -12,13 +12,15 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
 import { AdsService } from '../../ads/ads-service';
+import { ImageSize } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { LanguageCode } from '../../content/languages';
 import { QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
 import { StartStages } from '../../shell/start-stages';
+import { LoadingOverlay } from '../../ui/loading-overlay';
 import { HomePage } from './home-page';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -34,25 +36,27 @@ function list(length: number): number[] {
 
 /** A catalogue whose every load puts new lists in place, as the real one does. */
 class FakeCatalogue {
-  loaded = '';
+  loaded: LanguageCode = 'en';
   prevLanguage = '';
   lists: QuoteList[] = [];
 
-  constructor(private readonly lengths: readonly number[]) {}
+  constructor(
+    private readonly lengths: readonly number[],
+    private readonly allQuotes: QuoteList,
+  ) {}
 
-  load(lg: string): void {
+  load(lg: LanguageCode): void {
     this.loaded = lg;
-    // All quotes hold the day's id at position 3 of 400.
     this.lists = this.lengths.map((length, category) =>
-      category === 0 ? [1, 2, 3, 59, ...list(396)] : list(length),
+      category === 0 ? [...this.allQuotes] : list(length),
     );
   }
 
   readonly service = {
     getQuotes: (category: number) => this.lists[category] ?? null,
-    getFullQuotesPath: () => `${BASE}${this.loaded}/outputs_min/`,
-    getResizedQuotesPath: () => `${BASE}${this.loaded}/resized_min/`,
-    setPrevStatus: vi.fn(),
+    language: () => this.loaded,
+    pictureUrl: (lg: LanguageCode, size: ImageSize, id: number) =>
+      `${BASE}${lg}/${size === 'full' ? 'outputs_min' : 'resized_min'}/${id}.jpg`,
     getPrevLanguage: () => this.prevLanguage,
     setPrevLanguage: () => {
       this.prevLanguage = this.loaded;
@@ -62,11 +66,12 @@ class FakeCatalogue {
 
 interface Setup {
   /** The languages as the startup or an earlier settings screen left them. */
-  language?: string;
+  language?: LanguageCode;
   prevLanguage?: string;
   lengths?: readonly number[];
+  /** By default the day's id is at position 3 of 400. */
+  allQuotes?: QuoteList;
   table?: (lg: string) => Observable<TranslationObject>;
-  interstitial?: () => Promise<void>;
   /** The start's second stage. */
   second?: Promise<void>;
 }
@@ -75,18 +80,15 @@ async function open({
   language = 'en',
   prevLanguage = language,
   lengths = [400, 30, 30, 30, 30, 30],
+  allQuotes = [1, 2, 3, 59, ...list(396)],
   table = (lg) => of(TABLES[lg]),
-  interstitial = () => Promise.resolve(),
   second = Promise.resolve(),
 }: Setup = {}) {
   const calls: string[] = [];
-  const logged: unknown[] = [];
-  const catalogue = new FakeCatalogue(lengths);
+  const openings: QuoteOpening[] = [];
+  const catalogue = new FakeCatalogue(lengths, allQuotes);
   catalogue.load(language);
   catalogue.prevLanguage = prevLanguage;
-  catalogue.service.setPrevStatus.mockImplementation((route: string) =>
-    calls.push(`setPrevStatus ${route}`),
-  );
   const current = { language };
   /** Waits under the loading overlay, which shows only for one that lasts. */
   const waits = { begun: 0, ended: 0 };
@@ -104,9 +106,15 @@ async function open({
         provide: AdsService,
         useValue: {
           initAds,
-          showInterstitial: () => {
-            calls.push('showInterstitial');
-            return interstitial();
+          passInterstitial: async () => calls.push('passInterstitial'),
+        },
+      },
+      {
+        provide: QuoteOpener,
+        useValue: {
+          open: async (opening: QuoteOpening) => {
+            calls.push('open');
+            openings.push(opening);
           },
         },
       },
@@ -132,7 +140,6 @@ async function open({
           },
         },
       },
-      { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
       { provide: StartStages, useValue: { second, firstScreenPainted } },
     ],
   });
@@ -143,10 +150,6 @@ async function open({
   // The blocks drawn on coming into view bring their components in a chunk of their own.
   await TestBed.compileComponents();
   const router = TestBed.inject(Router);
-  vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
-    calls.push(`navigate ${commands.join('/')} ${JSON.stringify(extras?.state)}`);
-    return true;
-  });
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
@@ -158,7 +161,7 @@ async function open({
     page,
     element,
     calls,
-    logged,
+    openings,
     catalogue,
     waits,
     initAds,
@@ -179,7 +182,7 @@ async function open({
       await settle(fixture);
     },
     /** What the settings screen does on save: record, switch, reload. */
-    save: async (lg: string) => {
+    save: async (lg: LanguageCode) => {
       catalogue.service.setPrevLanguage();
       current.language = lg;
       catalogue.load(lg);
@@ -200,6 +203,14 @@ function pictures(element: HTMLElement, selector = ''): string[] {
     (img) => img.getAttribute('src') ?? '',
   );
 }
+
+/** The ids of the pictures shown, read from their addresses. */
+function ids(element: HTMLElement, selector = ''): number[] {
+  return pictures(element, selector).map((src) => Number(/(\d+)\.jpg$/.exec(src)?.[1]));
+}
+
+/** The category's block. */
+const block = (category: number) => `[data-category="${category}"]`;
 
 /** The control that a screen reader names so: by its label, its picture's name or its text. */
 function control(element: HTMLElement, name: string): HTMLElement | null {
@@ -249,32 +260,33 @@ describe('HomePage', () => {
   });
 
   describe('the build', () => {
-    it('shows the quote of the day and every block from the folders of the language', async () => {
-      const { page, element, waits, initAds } = await open();
+    it('shows the quote of the day and every block, drawn from its list in the language', async () => {
+      const { element, waits, initAds, catalogue } = await open();
       expect(waits).toEqual({ begun: 1, ended: 1 });
       expect(initAds).toHaveBeenCalledTimes(1);
-      expect(page.quoteOfDay()).toEqual({ id: 59, index: 3 });
       expect(pictures(element, '.quote-of-day')).toEqual([`${BASE}en/outputs_min/59.jpg`]);
       expect(text(element, '.quote-of-day .heading')).toBe('Quote of the day');
 
       const blocks = [
-        { category: 1, picks: page.trendingQuotes(), heading: 'Trending quotes' },
-        { category: 2, picks: page.anonymousQuotes(), heading: 'Anonymous quotes' },
-        { category: 3, picks: page.authorsQuotes(), heading: 'Authors quotes' },
-        { category: 4, picks: page.loveQuotes(), heading: 'Love quotes' },
-        { category: 5, picks: page.inspirationalQuotes(), heading: 'Inspirational quotes' },
+        { category: 1, heading: 'Trending quotes', counts: [6] },
+        { category: 2, heading: 'Anonymous quotes', counts: [6, 8, 10] },
+        { category: 3, heading: 'Authors quotes', counts: [6] },
+        { category: 4, heading: 'Love quotes', counts: [6, 8, 10] },
+        { category: 5, heading: 'Inspirational quotes', counts: [6, 8, 10] },
       ];
-      for (const { category, picks, heading } of blocks) {
-        const section = `[data-category="${category}"]`;
-        expect(text(element, `${section} .heading`)).toBe(heading);
-        expect(pictures(element, section)).toEqual(
-          (picks ?? []).map((pick) => `${BASE}en/resized_min/${pick.id}.jpg`),
+      for (const { category, heading, counts } of blocks) {
+        const shown = ids(element, block(category));
+        expect(text(element, `${block(category)} .heading`)).toBe(heading);
+        expect(counts, `the count of block ${category}`).toContain(shown.length);
+        expect(new Set(shown).size, `distinct picks in block ${category}`).toBe(shown.length);
+        const strangers = shown.filter((id) => !catalogue.lists[category].includes(id));
+        expect(strangers, `ids of block ${category} from outside its list`).toEqual([]);
+        const elsewhere = pictures(element, block(category)).filter(
+          (src) => !src.startsWith(`${BASE}en/resized_min/`),
         );
-      }
-      expect(page.trendingQuotes()).toHaveLength(6);
-      expect(page.authorsQuotes()).toHaveLength(6);
-      for (const picks of [page.anonymousQuotes(), page.loveQuotes(), page.inspirationalQuotes()]) {
-        expect([6, 8, 10]).toContain(picks?.length);
+        expect(elsewhere, `pictures of block ${category} that are no English thumbnails`).toEqual(
+          [],
+        );
       }
     });
 
@@ -285,7 +297,7 @@ describe('HomePage', () => {
         const second = new Promise<void>((resolve) => (begin = resolve));
         const { element, initAds, firstScreenPainted, settle } = await open({ second });
         expect(firstScreenPainted).not.toHaveBeenCalled();
-        element.querySelector('[data-category="1"] img')?.dispatchEvent(new Event(settled));
+        element.querySelector(`${block(1)} img`)?.dispatchEvent(new Event(settled));
         expect(firstScreenPainted).not.toHaveBeenCalled();
 
         element.querySelector('.quote-of-day img')?.dispatchEvent(new Event(settled));
@@ -298,26 +310,25 @@ describe('HomePage', () => {
       },
     );
 
-    it.each([
+    it.each<{ lg: LanguageCode; love: string; of: string; day: string }>([
       { lg: 'en', love: 'Love quotes', of: 'of', day: 'Quote of the day' },
       { lg: 'fr', love: "Citations d'amour", of: 'sur', day: 'Citation du jour' },
     ])('names every picture by its place in $lg', async (names) => {
-      const { element, page } = await open({ language: names.lg });
+      const { element } = await open({ language: names.lg });
       expect(control(element, names.day)).not.toBeNull();
-      const love = page.loveQuotes() ?? [];
-      const loveNames = [...element.querySelectorAll('[data-category="4"] img')].map((img) =>
+      const loveNames = [...element.querySelectorAll(`${block(4)} img`)].map((img) =>
         img.getAttribute('alt'),
       );
+      expect(loveNames.length, 'love quotes shown').toBeGreaterThan(0);
       expect(loveNames).toEqual(
-        love.map((_, place) => `${names.love}, ${place + 1} ${names.of} ${love.length}`),
+        loveNames.map((_, place) => `${names.love}, ${place + 1} ${names.of} ${loveNames.length}`),
       );
     });
 
     it('shows only the toolbar until the table of the language has loaded', async () => {
       const held = new Subject<TranslationObject>();
-      const { page, element, waits, initAds, settle } = await open({ table: () => held });
+      const { element, waits, initAds, settle } = await open({ table: () => held });
       expect(element.querySelector('.block')).toBeNull();
-      expect(page.trendingQuotes()).toBeUndefined();
       expect(initAds).not.toHaveBeenCalled();
       expect(waits).toEqual({ begun: 1, ended: 0 });
 
@@ -334,38 +345,34 @@ describe('HomePage', () => {
       });
       expect(waits).toEqual({ begun: 1, ended: 1 });
       expect(element.querySelectorAll('.block')).toHaveLength(6);
-      expect(text(element, '[data-category="4"] .heading')).toBe('langLoveQuotes');
+      expect(text(element, `${block(4)} .heading`)).toBe('langLoveQuotes');
     });
 
     it('hides a block whose list has no position to draw and never hangs on a short one', async () => {
-      const { element, page } = await open({ lengths: [400, 4, 1, 0, 7, 11] });
+      const { element } = await open({ lengths: [400, 4, 1, 0, 7, 11] });
       const shown = [...element.querySelectorAll('[data-category]')].map((section) =>
         section.getAttribute('data-category'),
       );
       expect(shown).toEqual(['1', '4', '5']);
-      expect(page.trendingQuotes()).toHaveLength(3);
-      expect(pictures(element, '[data-category="1"]')).toHaveLength(3);
-      expect(page.anonymousQuotes()).toEqual([]);
-      expect(page.authorsQuotes()).toEqual([]);
-      expect(page.loveQuotes()?.length).toBe(6);
-      expect([6, 8, 10]).toContain(page.inspirationalQuotes()?.length);
+      expect(ids(element, block(1))).toHaveLength(3);
+      expect(ids(element, block(4))).toHaveLength(6);
+      expect([6, 8, 10]).toContain(ids(element, block(5)).length);
     });
 
     it('opens the first position of all quotes when no quote carries the day number', async () => {
-      const { page, element, calls } = await open({ lengths: [40, 30, 30, 30, 30, 30] });
-      page.allQuotes = list(40);
-      expect(page.getQuoteOfDay()).toEqual({ id: 59, index: 0 });
+      const { element, openings, settle } = await open({ allQuotes: list(40) });
       expect(pictures(element, '.quote-of-day')).toEqual([`${BASE}en/outputs_min/59.jpg`]);
-      await page.showQuoteOfDay(page.getQuoteOfDay().index);
-      expect(calls.at(-1)).toBe('navigate /quote/0 {"idCategory":0}');
+      control(element, 'Quote of the day')?.click();
+      await settle();
+      expect(openings).toEqual([{ category: 0, index: 0, id: 59, returnRoute: 'home' }]);
     });
   });
 
   describe('builds on the roads to the screen', () => {
-    type Step = 'enter' | 'leave' | { save: string };
+    type Step = 'enter' | 'leave' | { save: LanguageCode };
     it.each<{
       road: string;
-      language?: string;
+      language?: LanguageCode;
       prevLanguage?: string;
       steps: Step[];
       builds: number;
@@ -418,15 +425,23 @@ describe('HomePage', () => {
       }
       expect(home.waits).toEqual({ begun: builds, ended: builds });
       expect(home.catalogue.prevLanguage).toBe(shown);
-      const folder = `${BASE}${shown}/`;
-      expect(pictures(home.element).every((src) => src.startsWith(folder))).toBe(true);
-      expect(text(home.element, '[data-category="1"] .heading')).toBe(
+      const all = pictures(home.element);
+      expect(all.length, 'pictures on screen').toBeGreaterThan(0);
+      const otherLanguage = all.filter((src) => !src.startsWith(`${BASE}${shown}/`));
+      expect(otherLanguage, `pictures outside the folders of "${shown}"`).toEqual([]);
+      expect(text(home.element, `${block(1)} .heading`)).toBe(
         shown === 'fr' ? 'Citations populaires' : 'Trending quotes',
       );
       // Every picture opens the quote that it shows, in the lists as they now stand.
-      const trending = home.page.trendingQuotes() ?? [];
-      const lists = home.catalogue.lists;
-      expect(trending.every((pick) => lists[1][pick.index] === pick.id)).toBe(true);
+      const buttons = home.element.querySelectorAll<HTMLButtonElement>(`${block(1)} button`);
+      for (const button of buttons) {
+        button.click();
+      }
+      await home.settle();
+      const opened = home.openings;
+      expect(opened.map((opening) => opening.id)).toEqual(ids(home.element, block(1)));
+      const astray = opened.filter(({ index, id }) => home.catalogue.lists[1][index] !== id);
+      expect(astray, 'openings whose position holds another quote').toEqual([]);
     });
 
     it('builds once when the first entry comes while the build waits for its table', async () => {
@@ -449,22 +464,18 @@ describe('HomePage', () => {
       await home.enter();
       expect(home.waits).toEqual({ begun: 2, ended: 1 });
       expect(pictures(home.element)).toEqual(before);
-      expect(text(home.element, '[data-category="1"] .heading')).toBe('Trending quotes');
+      expect(text(home.element, `${block(1)} .heading`)).toBe('Trending quotes');
 
       french.next(frTable);
       french.complete();
       await home.settle();
       const after = pictures(home.element);
-      expect(after.every((src) => src.startsWith(`${BASE}fr/`))).toBe(true);
-      expect(after).toHaveLength(
-        1 +
-          6 +
-          6 +
-          (home.page.anonymousQuotes()?.length ?? 0) +
-          (home.page.loveQuotes()?.length ?? 0) +
-          (home.page.inspirationalQuotes()?.length ?? 0),
+      expect(after.length, 'the quote of the day and five blocks of six or more').toBeGreaterThan(
+        30,
       );
-      expect(text(home.element, '[data-category="1"] .heading')).toBe('Citations populaires');
+      const english = after.filter((src) => !src.startsWith(`${BASE}fr/`));
+      expect(english, 'pictures left from the earlier build').toEqual([]);
+      expect(text(home.element, `${block(1)} .heading`)).toBe('Citations populaires');
     });
   });
 
@@ -473,47 +484,24 @@ describe('HomePage', () => {
       const home = await open();
       control(home.element, 'Quote of the day')?.click();
       await home.settle();
-      expect(home.calls).toEqual([
-        'showInterstitial',
-        'setPrevStatus home',
-        'navigate /quote/3 {"idCategory":0}',
-      ]);
+      expect(home.calls).toEqual(['passInterstitial', 'open']);
+      expect(home.openings).toEqual([{ category: 0, index: 3, id: 59, returnRoute: 'home' }]);
     });
 
     it.each([1, 2, 3, 4, 5])(
-      'opens a thumbnail of category %i at its position, leaving the way back alone',
+      'opens a thumbnail of category %i at its position, with "home" as the way back',
       async (category) => {
         const home = await open();
         const buttons = home.element.querySelectorAll<HTMLButtonElement>(
-          `[data-category="${category}"] button:has(img)`,
+          `${block(category)} button:has(img)`,
         );
         buttons[1].click();
         await home.settle();
-        const src = buttons[1].querySelector('img')?.getAttribute('src') ?? '';
-        const id = Number(/(\d+)\.jpg$/.exec(src)?.[1]);
+        const id = ids(buttons[1])[0];
         const index = home.catalogue.lists[category].indexOf(id);
-        expect(index).toBeGreaterThan(0);
-        expect(home.calls).toEqual([
-          'showInterstitial',
-          `navigate /quote/${index} {"idCategory":${category}}`,
-        ]);
-      },
-    );
-
-    it.each([
-      { tap: 'the quote of the day', name: 'Quote of the day', state: 0 },
-      { tap: 'a thumbnail', name: 'Love quotes, 2 of 6', state: 4 },
-    ])(
-      'writes a failed interstitial to the log and opens $tap all the same',
-      async ({ name, state }) => {
-        const failure = new Error('no ad');
-        const home = await open({ interstitial: () => Promise.reject(failure) });
-        control(home.element, name.replace('6', String(home.page.loveQuotes()?.length)))?.click();
-        await home.settle();
-        expect(home.logged).toEqual([failure]);
-        expect(home.calls.at(-1)).toMatch(
-          new RegExp(`^navigate /quote/\\d+ \\{"idCategory":${state}\\}$`),
-        );
+        expect(index, `the position of ${id} in the list`).toBeGreaterThanOrEqual(0);
+        expect(home.calls).toEqual(['passInterstitial', 'open']);
+        expect(home.openings).toEqual([{ category, index, id, returnRoute: 'home' }]);
       },
     );
 

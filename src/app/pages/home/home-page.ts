@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -18,27 +18,71 @@ import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { dayNumber } from '../../content/day-number';
 import { LanguageService } from '../../content/language-service';
+import { LanguageCode } from '../../content/languages';
 import { QuoteCategory, QuoteList, QuotePick } from '../../content/quote';
-import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { QuoteOpener } from '../../shell/quote-opening';
 import { SideMenuLoader } from '../../shell/side-menu-loader';
 import { StartStages } from '../../shell/start-stages';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { HOME_ICONS } from './home-icons';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
 /** One of the five blocks of thumbnails under the quote of the day. */
-interface ThumbnailBlock {
-  category: QuoteCategory;
-  heading: string;
-  showAll: string;
-  carousel: boolean;
-  picks: readonly QuotePick[];
+interface BlockKind {
+  readonly category: QuoteCategory;
+  readonly heading: string;
+  readonly showAll: string;
+  /** A carousel of six, or a grid of a random count. */
+  readonly carousel: boolean;
 }
+
+interface ThumbnailBlock extends BlockKind {
+  readonly lg: LanguageCode;
+  readonly picks: readonly QuotePick[];
+}
+
+/** What one build drew, from the lists of one language. */
+interface HomeBuild {
+  readonly lg: LanguageCode;
+  readonly quoteOfDay: QuotePick;
+  readonly picks: Readonly<Partial<Record<QuoteCategory, readonly QuotePick[]>>>;
+}
+
+/** The blocks in their order on screen, which is also the order in which they draw. */
+const BLOCKS: readonly BlockKind[] = [
+  {
+    category: 1,
+    heading: 'langTrendingQuotes',
+    showAll: 'langHomeShowTrendingQuotes',
+    carousel: true,
+  },
+  {
+    category: 2,
+    heading: 'langAnonymousQuotes',
+    showAll: 'langHomeShowAnonymousQuotes',
+    carousel: false,
+  },
+  {
+    category: 3,
+    heading: 'langAuthorsQuotes',
+    showAll: 'langHomeShowAuthorsQuotes',
+    carousel: true,
+  },
+  { category: 4, heading: 'langLoveQuotes', showAll: 'langHomeShowLoveQuotes', carousel: false },
+  {
+    category: 5,
+    heading: 'langInspirationalQuotes',
+    showAll: 'langHomeShowInspirationalQuotes',
+    carousel: false,
+  },
+];
+
+const CAROUSEL_PICKS = 6;
 
 /** The main screen: the quote of the day and a random handful from each category. */
 @Component({
@@ -50,44 +94,34 @@ interface ThumbnailBlock {
   imports: [IonContent, QuoteCarousel, QuotePicture, RouterLink, TranslatePipe],
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
-  private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
+  private readonly quoteOpener = inject(QuoteOpener);
   private readonly overlay = inject(LoadingOverlay);
   private readonly sideMenu = inject(SideMenuLoader);
   private readonly stages = inject(StartStages);
   private readonly appControl = inject(AppControl);
-  private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RANDOM_SOURCE);
 
   protected readonly icons = HOME_ICONS;
-  readonly fullQuotesPath = signal('');
-  readonly resizedQuotesPath = signal('');
-  allQuotes: QuoteList | undefined;
-  readonly quoteOfDay = signal<QuotePick | undefined>(undefined);
-  readonly trendingQuotes = signal<QuotePick[] | undefined>(undefined);
-  readonly anonymousQuotes = signal<QuotePick[] | undefined>(undefined);
-  readonly authorsQuotes = signal<QuotePick[] | undefined>(undefined);
-  readonly loveQuotes = signal<QuotePick[] | undefined>(undefined);
-  readonly inspirationalQuotes = signal<QuotePick[] | undefined>(undefined);
+  /** The last build; the screen shows nothing of a catalogue before the first. */
+  protected readonly build = signal<HomeBuild | undefined>(undefined);
 
   /** Blocks without picks (a list too short to draw from) are left out. */
-  protected readonly blocks = computed(() =>
-    [
-      carousel(1, 'langTrendingQuotes', 'langHomeShowTrendingQuotes', this.trendingQuotes()),
-      grid(2, 'langAnonymousQuotes', 'langHomeShowAnonymousQuotes', this.anonymousQuotes()),
-      carousel(3, 'langAuthorsQuotes', 'langHomeShowAuthorsQuotes', this.authorsQuotes()),
-      grid(4, 'langLoveQuotes', 'langHomeShowLoveQuotes', this.loveQuotes()),
-      grid(
-        5,
-        'langInspirationalQuotes',
-        'langHomeShowInspirationalQuotes',
-        this.inspirationalQuotes(),
-      ),
-    ].filter((entry) => entry.picks.length > 0),
-  );
+  protected readonly blocks = computed(() => {
+    const build = this.build();
+    if (!build) {
+      return [];
+    }
+    const { lg, picks } = build;
+    return BLOCKS.map((kind): ThumbnailBlock => ({
+      ...kind,
+      lg,
+      picks: picks[kind.category] ?? [],
+    })).filter((block) => block.picks.length > 0);
+  });
 
   /** From the end of the entry, when the screen stands still, to the start of the leave. */
   private readonly entered = signal(false);
@@ -130,8 +164,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     void this.foregroundListener.then((handle) => handle.remove());
   }
 
-  /** The build: texts in the current language, then every pick and folder at once. */
-  async init(): Promise<void> {
+  /** The build: texts in the current language, then every pick at once. */
+  private async init(): Promise<void> {
     // Marked before the first wait, so that an entry while this build runs does not repeat it.
     this.builtFrom = this.contentService.getQuotes(0);
     await this.overlay.during(async () => {
@@ -144,27 +178,10 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     });
   }
 
-  getRandomItems(): number {
-    return drawPickCount(this.random);
-  }
-
-  getRandomQuotes(list: QuoteList, count: number): QuotePick[] {
-    return drawPicks(list, count, this.random);
-  }
-
-  getQuoteOfDay(): QuotePick {
-    return pickOfDay(this.allQuotes ?? [], dayNumber(new Date()));
-  }
-
-  async showQuoteOfDay(index: number): Promise<void> {
-    await this.passInterstitial();
-    this.contentService.setPrevStatus('home');
-    void this.router.navigate(['/quote', index], { state: { idCategory: 0 } });
-  }
-
-  async showCustomQuote(index: number, idCategory: QuoteCategory): Promise<void> {
-    await this.passInterstitial();
-    void this.router.navigate(['/quote', index], { state: { idCategory } });
+  /** Opens a quote of home in the viewer, once the interstitial that may come has gone. */
+  protected async open(category: QuoteCategory, pick: QuotePick): Promise<void> {
+    await this.adsService.passInterstitial();
+    void this.quoteOpener.open({ category, ...pick, returnRoute: 'home' });
   }
 
   protected openMenu(): void {
@@ -192,37 +209,23 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.translate.setFallbackLang(lg);
   }
 
-  /** A failed interstitial is logged and the tap is carried out all the same. */
-  private async passInterstitial(): Promise<void> {
-    await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
-  }
-
-  /** Every pick and folder of a build at once, so that no two builds ever mix on screen. */
+  /** Every pick of a build at once, so that no two builds ever mix on screen. */
   private draw(): void {
-    this.allQuotes = this.contentService.getQuotes(0) ?? [];
-    this.quoteOfDay.set(this.getQuoteOfDay());
-    this.trendingQuotes.set(this.getRandomQuotes(this.quotesOf(1), 6));
-    this.anonymousQuotes.set(this.getRandomQuotes(this.quotesOf(2), this.getRandomItems()));
-    this.authorsQuotes.set(this.getRandomQuotes(this.quotesOf(3), 6));
-    this.loveQuotes.set(this.getRandomQuotes(this.quotesOf(4), this.getRandomItems()));
-    this.inspirationalQuotes.set(this.getRandomQuotes(this.quotesOf(5), this.getRandomItems()));
-    this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
-    this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
+    const lg = this.contentService.language();
+    if (lg === null) {
+      return;
+    }
+    const quoteOfDay = pickOfDay(this.quotesOf(0), dayNumber(new Date()));
+    const picks: Partial<Record<QuoteCategory, readonly QuotePick[]>> = {};
+    for (const { category, carousel } of BLOCKS) {
+      const list = this.quotesOf(category);
+      const count = carousel ? CAROUSEL_PICKS : drawPickCount(this.random);
+      picks[category] = drawPicks(list, count, this.random);
+    }
+    this.build.set({ lg, quoteOfDay, picks });
   }
 
   private quotesOf(category: QuoteCategory): QuoteList {
     return this.contentService.getQuotes(category) ?? [];
   }
 }
-
-function blockOf(carousel: boolean) {
-  return (
-    category: QuoteCategory,
-    heading: string,
-    showAll: string,
-    picks: readonly QuotePick[] | undefined,
-  ): ThumbnailBlock => ({ category, heading, showAll, carousel, picks: picks ?? [] });
-}
-
-const carousel = blockOf(true);
-const grid = blockOf(false);

@@ -9,6 +9,7 @@ import { of } from 'rxjs';
 import type Swiper from 'swiper';
 
 import enTable from '../../../assets/i18n/en.json';
+import { ContentService } from '../../content/content-service';
 import { QuotePick } from '../../content/quote';
 import { StartStages } from '../../shell/start-stages';
 import { QuoteCarousel } from './quote-carousel';
@@ -18,7 +19,7 @@ const FOLDER = 'http://content.test/en/resized_min/';
 @Component({
   template: `<app-quote-carousel
     [picks]="picks()"
-    [folder]="folder"
+    lg="en"
     [category]="1"
     [running]="running()"
     (chosen)="chosen.push($event)"
@@ -29,7 +30,6 @@ const FOLDER = 'http://content.test/en/resized_min/';
 class Host {
   readonly picks = signal<readonly QuotePick[]>([]);
   readonly running = signal(true);
-  readonly folder = FOLDER;
   readonly chosen: QuotePick[] = [];
 }
 
@@ -44,6 +44,13 @@ async function open(initial: readonly QuotePick[], running = true, second = Prom
     providers: [
       provideTranslateService({ lang: 'en', loader: provideTranslateLoader(() => loader) }),
       { provide: StartStages, useValue: { second } },
+      {
+        provide: ContentService,
+        useValue: {
+          pictureUrl: (lg: string, size: string, id: number) =>
+            lg === 'en' && size === 'thumbnail' ? `${FOLDER}${id}.jpg` : `${lg} ${size} ${id}`,
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(Host);

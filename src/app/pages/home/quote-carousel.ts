@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import type Swiper from 'swiper';
 
+import { LanguageCode } from '../../content/languages';
 import { QuoteCategory, QuotePick } from '../../content/quote';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { StartStages } from '../../shell/start-stages';
@@ -31,8 +32,8 @@ export class QuoteCarousel {
   private readonly stages = inject(StartStages);
 
   readonly picks = input.required<readonly QuotePick[]>();
-  /** Thumbnail folder, ending in "/". */
-  readonly folder = input.required<string>();
+  /** The language of the list the picks came from. */
+  readonly lg = input.required<LanguageCode>();
   /** Names the thumbnails, with their places in the ring. */
   readonly category = input<QuoteCategory>(0);
   /** False while the screen is coming in or covered, or the app is in the background. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import {
   TranslateLoader,
@@ -11,12 +11,13 @@ import { of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import { AdsService } from '../../ads/ads-service';
+import { ImageSize } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { QuoteWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileShare, ShareData } from '../../platform/file-share';
+import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { QuotePage } from './quote-page';
 import { SwipeDirective } from './swipe-directive';
@@ -25,9 +26,13 @@ const FULL = 'http://content.test/en/outputs_min/';
 
 interface Setup {
   items?: number[];
-  index?: string;
-  state?: unknown;
-  prevStatus?: string;
+  /** Where the opening points in the love quotes (category 4), and where it returns. */
+  index?: number;
+  returnRoute?: string;
+  /** Replaces the opening made of the above; null for a viewer reached without one. */
+  opening?: QuoteOpening | null;
+  /** The catalogue's language; null before any catalogue has loaded. */
+  language?: string | null;
   /** Each call of the pacing takes the next of these, or resolves at once. */
   interstitials?: (() => Promise<void>)[];
   fileShare?: Partial<Record<keyof FileShare, () => Promise<unknown>>>;
@@ -36,25 +41,25 @@ interface Setup {
 }
 
 async function open(setup: Setup = {}) {
-  const { items = [11, 12, 13, 14, 15], index = '2', state = { idCategory: 4 } } = setup;
+  const { items = [11, 12, 13, 14, 15], index = 2, returnRoute = 'quotes/4/0' } = setup;
+  const opening =
+    setup.opening === undefined
+      ? { category: 4 as const, index, id: items[index] ?? 1, returnRoute }
+      : setup.opening;
   const calls: string[] = [];
-  const logged: unknown[] = [];
   const interstitials = [...(setup.interstitials ?? [])];
   const toasts: string[] = [];
-  history.replaceState(state, '');
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ index }) } },
-      },
+      { provide: QuoteOpener, useValue: { current: () => opening } },
       {
         provide: ContentService,
         useValue: {
-          getPrevStatus: () => setup.prevStatus ?? 'quotes/4/0',
           getQuotes: (category: number) => (category === 4 ? items : null),
-          getFullQuotesPath: () => FULL,
+          language: () => (setup.language === undefined ? 'en' : setup.language),
+          pictureUrl: (lg: string, size: ImageSize, id: number) =>
+            lg === 'en' && size === 'full' ? `${FULL}${id}.jpg` : `${lg} ${size} ${id}`,
         },
       },
       {
@@ -64,13 +69,12 @@ async function open(setup: Setup = {}) {
       {
         provide: AdsService,
         useValue: {
-          showInterstitial: () => {
-            calls.push('showInterstitial');
+          passInterstitial: () => {
+            calls.push('passInterstitial');
             return interstitials.shift()?.() ?? Promise.resolve();
           },
         },
       },
-      { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
       {
         provide: QuoteWordsService,
         useValue: {
@@ -129,12 +133,17 @@ async function open(setup: Setup = {}) {
   const fixture = TestBed.createComponent(QuotePage);
   await settle();
   await fixture.whenStable();
-  const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
-  const button = (name: string) =>
-    element.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${name}"]`);
   const render = () => fixture.whenStable();
-  return { fixture, page, element, calls, logged, toasts, navigateByUrl, button, render };
+  const button = (name: string) =>
+    element.querySelector<HTMLElement & { disabled?: boolean }>(`[aria-label="${name}"]`);
+  /** A tap on a control, and the screen once what it started has run as far as it can. */
+  const tap = async (name: string) => {
+    button(name)?.click();
+    await settle();
+    await render();
+  };
+  return { fixture, element, calls, toasts, navigateByUrl, button, tap, render };
 }
 
 /** Lets the creation's awaited steps run to their end. */
@@ -142,9 +151,10 @@ function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
-/** The address of the quote picture on screen, found by its name. */
-function picture(element: HTMLElement): string | null {
-  return element.querySelector('img[alt^="Love quotes"]')?.getAttribute('src') ?? null;
+/** The quote picture on screen, found by its name: its name and its address. */
+function picture(element: HTMLElement): { name: string | null; src: string | null } | null {
+  const img = element.querySelector('img[alt^="Love quotes"]');
+  return img && { name: img.getAttribute('alt'), src: img.getAttribute('src') };
 }
 
 /** A pacing call that finishes when the test says so. */
@@ -155,63 +165,66 @@ function deferred() {
 }
 
 describe('QuotePage', () => {
-  afterEach(() => history.replaceState(null, ''));
-
   describe('creation', () => {
-    it('shows the quote at the position of the route, named by its place in the list', async () => {
-      const { page, element } = await open({ index: '3' });
-      expect(page.id).toBe(14);
+    it('shows the quote that was opened, named by its category and its place in the list', async () => {
+      const { element } = await open({ index: 3 });
       expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Love quotes');
-      expect(picture(element)).toBe(`${FULL}14.jpg`);
-      expect(element.querySelector(`img[src="${FULL}14.jpg"]`)?.getAttribute('alt')).toBe(
-        'Love quotes, 4 of 5',
-      );
+      expect(picture(element)).toEqual({ name: 'Love quotes, 4 of 5', src: `${FULL}14.jpg` });
+    });
+
+    it('shows the id the opening carries, without looking it up in the list', async () => {
+      const { element } = await open({
+        opening: { category: 4, index: 1, id: 99, returnRoute: 'home' },
+      });
+      expect(picture(element)?.src).toBe(`${FULL}99.jpg`);
     });
 
     it.each([
       ['quotes/4/0', '/quotes/4/0'],
       ['home', '/home'],
-      ['', '/'],
-    ])('with the return route "%s" the back arrow opens "%s"', async (prevStatus, url) => {
-      const { button, navigateByUrl } = await open({ prevStatus });
-      button('Back')?.click();
+    ])('with the return route "%s" the back arrow opens "%s"', async (returnRoute, url) => {
+      const { tap, navigateByUrl } = await open({ returnRoute });
+      await tap('Back');
       expect(navigateByUrl).toHaveBeenCalledWith(url);
     });
 
     it.each<[string, Partial<Setup>]>([
-      ['no idCategory in the state', { state: {} }],
-      ['no state at all', { state: null }],
-      ['an idCategory outside 0 to 5', { state: { idCategory: 6 } }],
-      ['an idCategory given as text', { state: { idCategory: '4' } }],
-      ['an index past the list', { index: '5' }],
-      ['a negative index', { index: '-1' }],
-      ['an index that is not a number', { index: 'x' }],
-      ['an empty list', { items: [], index: '0' }],
+      ['no opening (a reload at its address)', { opening: null }],
+      [
+        'a category whose list is missing',
+        { opening: { category: 3, index: 0, id: 1, returnRoute: 'home' } },
+      ],
+      [
+        'a position past the list',
+        { opening: { category: 4, index: 5, id: 1, returnRoute: 'home' } },
+      ],
+      ['an empty list', { items: [], index: 0 }],
+      ['no catalogue loaded', { language: null }],
     ])('leads to "/" for %s', async (_, setup) => {
       const { element, navigateByUrl } = await open(setup);
       expect(navigateByUrl).toHaveBeenCalledWith('/');
-      expect(picture(element)).toBeNull();
+      expect(picture(element), 'a picture on a screen that is left').toBeNull();
     });
   });
 
   describe('steps', () => {
     // From a position of a list of five (or of one), the position after a step and the pacing calls.
-    it.each<[string, number, number, 'gotoLeftQuote' | 'gotoRightQuote', number, number]>([
-      ['back from the first', 5, 0, 'gotoLeftQuote', 0, 0],
-      ['on from the last', 5, 4, 'gotoRightQuote', 4, 0],
-      ['back from the middle', 5, 2, 'gotoLeftQuote', 1, 1],
-      ['on from the middle', 5, 2, 'gotoRightQuote', 3, 1],
-      ['back in a list of one', 1, 0, 'gotoLeftQuote', 0, 0],
-      ['on in a list of one', 1, 0, 'gotoRightQuote', 0, 0],
+    it.each<[string, number, number, 'Previous quote' | 'Next quote', number, number]>([
+      ['back from the first', 5, 0, 'Previous quote', 0, 0],
+      ['on from the last', 5, 4, 'Next quote', 4, 0],
+      ['back from the middle', 5, 2, 'Previous quote', 1, 1],
+      ['on from the middle', 5, 2, 'Next quote', 3, 1],
+      ['back in a list of one', 1, 0, 'Previous quote', 0, 0],
+      ['on in a list of one', 1, 0, 'Next quote', 0, 0],
     ])('%s', async (_, length, from, step, to, pacing) => {
       const items = [21, 22, 23, 24, 25].slice(0, length);
-      const { page, element, calls, render } = await open({ items, index: `${from}` });
-      await page[step]();
-      await render();
-      expect(page.index()).toBe(to);
-      expect(page.id).toBe(items[to]);
-      expect(picture(element)).toBe(`${FULL}${items[to]}.jpg`);
-      expect(calls.filter((call) => call === 'showInterstitial')).toHaveLength(pacing);
+      const { element, calls, tap } = await open({ items, index: from });
+      await tap(step);
+      expect(picture(element)).toEqual({
+        name: `Love quotes, ${to + 1} of ${length}`,
+        src: `${FULL}${items[to]}.jpg`,
+      });
+      expect(calls.filter((call) => call === 'passInterstitial')).toHaveLength(pacing);
     });
 
     it.each([
@@ -222,10 +235,7 @@ describe('QuotePage', () => {
     ])(
       'in a list of %i at %i: previous disabled %s, next disabled %s',
       async (length, index, previous, next) => {
-        const { button } = await open({
-          items: [1, 2, 3, 4, 5].slice(0, length),
-          index: `${index}`,
-        });
+        const { button } = await open({ items: [1, 2, 3, 4, 5].slice(0, length), index });
         expect(button('Previous quote')?.disabled).toBe(previous);
         expect(button('Next quote')?.disabled).toBe(next);
       },
@@ -233,40 +243,31 @@ describe('QuotePage', () => {
 
     it('takes one step at a time: a tap while one waits for its interstitial does nothing', async () => {
       const interstitial = deferred();
-      const { page, calls, button, render } = await open({
-        index: '2',
+      const { element, calls, button, tap } = await open({
+        index: 2,
         interstitials: [interstitial.wait],
       });
-      const first = page.gotoRightQuote();
-      await render();
+      await tap('Next quote');
       expect(button('Next quote')?.disabled, 'next while the step waits').toBe(true);
       expect(button('Previous quote')?.disabled, 'previous while the step waits').toBe(true);
-      await Promise.all([page.gotoRightQuote(), page.gotoLeftQuote()]);
+      await tap('Next quote');
+      await tap('Previous quote');
       interstitial.finish();
-      await first;
-      await render();
-      expect(page.index()).toBe(3);
-      expect(calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
+      await tap('nothing');
+      expect(picture(element)?.name).toBe('Love quotes, 4 of 5');
+      expect(calls.filter((call) => call === 'passInterstitial')).toHaveLength(1);
       expect(button('Next quote')?.disabled, 'next once the step is done').toBe(false);
     });
 
-    it('takes the step after a failed interstitial and writes the failure to the log', async () => {
-      const failure = new Error('ad failed');
-      const { page, logged } = await open({ interstitials: [() => Promise.reject(failure)] });
-      await page.gotoLeftQuote();
-      expect(page.index()).toBe(1);
-      expect(logged).toEqual([failure]);
-    });
-
     it('shows the next quote on swipeRight and the previous one on swipeLeft', async () => {
-      const { fixture, page } = await open();
+      const { fixture, element } = await open();
       const swipe = fixture.debugElement
         .query(By.directive(SwipeDirective))
         .injector.get(SwipeDirective);
       swipe.swipeRight.emit(new Event('touchend') as TouchEvent);
-      await vi.waitFor(() => expect(page.index()).toBe(3));
+      await vi.waitFor(() => expect(picture(element)?.name).toBe('Love quotes, 4 of 5'));
       swipe.swipeLeft.emit(new Event('touchend') as TouchEvent);
-      await vi.waitFor(() => expect(page.index()).toBe(2));
+      await vi.waitFor(() => expect(picture(element)?.name).toBe('Love quotes, 3 of 5'));
     });
   });
 
@@ -281,9 +282,9 @@ describe('QuotePage', () => {
     ])(
       'stores the picture as <id>.jpg and shares its URI under the app name, $known',
       async ({ words, text }) => {
-        const { page, calls, toasts } = await open({ items: [57, 58], index: '0', words });
+        const { calls, toasts, tap } = await open({ items: [57, 58], index: 0, words });
         calls.length = 0;
-        await page.share();
+        await tap('Share');
         expect(calls).toEqual([
           'loading presented',
           `download ${FULL}57.jpg as 57.jpg`,
@@ -295,52 +296,59 @@ describe('QuotePage', () => {
       },
     );
 
+    it('shares the quote shown after a step', async () => {
+      const { calls, tap } = await open({ items: [57, 58], index: 0 });
+      await tap('Next quote');
+      calls.length = 0;
+      await tap('Share');
+      expect(calls).toContain(`download ${FULL}58.jpg as 58.jpg`);
+    });
+
     it('takes one tap: a second while the first runs shares nothing more, and the button says it is busy', async () => {
       const download = deferred();
-      const { page, calls, element, render } = await open({
-        fileShare: { download: download.wait },
-      });
-      const shareButton = () => element.querySelector('button[aria-label="Share"]');
+      const { calls, button, tap } = await open({ fileShare: { download: download.wait } });
       calls.length = 0;
-      const first = page.share();
-      await render();
-      expect(shareButton()?.getAttribute('aria-busy')).toBe('true');
-      await page.share();
+      await tap('Share');
+      expect(button('Share')?.getAttribute('aria-busy')).toBe('true');
+      await tap('Share');
       download.finish();
-      await first;
-      await render();
+      await tap('nothing');
       expect(calls.filter((call) => call.startsWith('download'))).toHaveLength(1);
       expect(calls.filter((call) => call.startsWith('share'))).toHaveLength(1);
-      expect(shareButton()?.getAttribute('aria-busy')).toBe('false');
+      expect(button('Share')?.getAttribute('aria-busy')).toBe('false');
     });
 
     it('does not pass through the interstitial pacing', async () => {
-      const { page, calls } = await open();
-      await page.share();
-      expect(calls).not.toContain('showInterstitial');
+      const { calls, tap } = await open();
+      await tap('Share');
+      expect(calls).not.toContain('passInterstitial');
     });
 
     it.each(['download', 'getUri', 'share'] as const)(
       'a failing %s leaves no overlay and says that sharing failed',
       async (failing) => {
-        const { page, calls, toasts } = await open({
+        const { calls, toasts, tap } = await open({
           fileShare: { [failing]: () => Promise.reject(new Error(`${failing} failed`)) },
         });
-        await page.share();
+        calls.length = 0;
+        await tap('Share');
+        const shared = calls.filter((call) => call.startsWith('share'));
         expect(calls.filter((call) => call.startsWith('loading dismissed'))).toHaveLength(1);
         expect(toasts).toEqual(['The picture could not be shared. Please try again.']);
-        if (failing !== 'share') {
-          expect(calls.some((call) => call.startsWith('share'))).toBe(false);
-        }
+        expect(shared, 'the share sheet after a failed download').toHaveLength(
+          failing === 'share' ? 1 : 0,
+        );
       },
     );
 
     it('never builds a file name from an id that is not a positive whole number', async () => {
-      const { page, calls, toasts } = await open({ items: [0], index: '0' });
-      await page.share();
-      expect(calls.some((call) => call.startsWith('download'))).toBe(false);
-      expect(calls).toContain('loading dismissed');
-      expect(toasts).toHaveLength(1);
+      // A list that holds a faulty id, reached by a step.
+      const { calls, toasts, tap } = await open({ items: [57, 0], index: 0 });
+      await tap('Next quote');
+      calls.length = 0;
+      await tap('Share');
+      expect(calls).toEqual(['loading presented', 'loading dismissed']);
+      expect(toasts).toEqual(['The picture could not be shared. Please try again.']);
     });
   });
 });

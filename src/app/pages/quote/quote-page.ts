@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,15 +19,15 @@ import { addIcons } from 'ionicons';
 import { caretBack, caretForward, chevronBack } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
+import { pictureFileName } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
-import { isLanguageCode } from '../../content/languages';
-import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
+import { LanguageCode } from '../../content/languages';
+import { QuoteList, categoryTitleKey } from '../../content/quote';
 import { QuoteWordsService } from '../../content/quote-words-service';
-import { provideTextTables, useTextTable } from '../../content/translations';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { provideTextTables, useCurrentTextTable } from '../../content/translations';
 import { FileShare } from '../../platform/file-share';
-import { wholeNumberParam } from '../../shell/route-params';
+import { QuoteOpener } from '../../shell/quote-opening';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { OverlayControllers } from '../../ui/overlay-controllers';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
@@ -63,17 +63,17 @@ export class QuotePage implements OnInit {
   private readonly controllers = inject(OverlayControllers);
   private readonly fileShare = inject(FileShare);
   private readonly quoteWords = inject(QuoteWordsService);
-  private readonly log = inject(DiagnosticLog);
 
-  /** NaN when the route or the navigation state carries no usable value. */
-  readonly index = signal(wholeNumberParam(inject(ActivatedRoute).snapshot.paramMap.get('index')));
-  readonly idCategory: QuoteCategory | undefined = this.categoryFromState();
-  readonly prevStatus = this.contentService.getPrevStatus();
-  readonly items = signal<QuoteList>([]);
-  id = 0;
-  lg: string | undefined;
-  readonly title = signal('');
-  readonly fullQuotesPath = signal('');
+  /** What the screen that opened this one wrote; null for any other way here. */
+  private readonly opening = inject(QuoteOpener).current();
+  protected readonly category = this.opening?.category ?? 0;
+  protected readonly titleKey = categoryTitleKey(this.category);
+  protected readonly items = signal<QuoteList>([]);
+  protected readonly index = signal(this.opening?.index ?? 0);
+  /** The quote shown and its list's language; none until the opening has been found in its list. */
+  protected readonly shown = signal<{ readonly lg: LanguageCode; readonly id: number } | undefined>(
+    undefined,
+  );
 
   /** From a share's tap until its sheet has closed or its error shows: one tap, one share. */
   protected readonly sharing = signal(false);
@@ -81,9 +81,6 @@ export class QuotePage implements OnInit {
   protected readonly stepping = signal(false);
   protected readonly isFirst = computed(() => !(this.index() > 0));
   protected readonly isLast = computed(() => !(this.index() < this.items().length - 1));
-  protected readonly pictureUrl = computed(() =>
-    this.fullQuotesPath() ? `${this.fullQuotesPath()}${this.items()[this.index()]}.jpg` : '',
-  );
 
   constructor() {
     addIcons({ caretBack, caretForward, chevronBack });
@@ -93,21 +90,22 @@ export class QuotePage implements OnInit {
     void this.setUp();
   }
 
-  async gotoLeftQuote(): Promise<void> {
+  protected async gotoLeftQuote(): Promise<void> {
     await this.step(-1);
   }
 
-  async gotoRightQuote(): Promise<void> {
+  protected async gotoRightQuote(): Promise<void> {
     await this.step(1);
   }
 
   /** Hands the shown picture to the share sheet; any failure ends in a short message. */
-  async share(): Promise<void> {
+  protected async share(): Promise<void> {
     if (this.sharing()) {
       return;
     }
     this.sharing.set(true);
-    const words = isLanguageCode(this.lg) ? this.quoteWords.wordsOf(this.lg, this.id) : undefined;
+    const shown = this.shown();
+    const words = shown && this.quoteWords.wordsOf(shown.lg, shown.id);
     try {
       const url = await this.downloadPicture();
       const appName = this.translate.instant('langAppTitle');
@@ -122,24 +120,19 @@ export class QuotePage implements OnInit {
   }
 
   protected goBack(): void {
-    void this.router.navigateByUrl(`/${this.prevStatus}`);
+    void this.router.navigateByUrl(`/${this.opening?.returnRoute ?? ''}`);
   }
 
   private async setUp(): Promise<void> {
-    const items =
-      this.idCategory === undefined ? null : this.contentService.getQuotes(this.idCategory);
-    const index = this.index();
-    if (!items || !(index < items.length)) {
+    const items = this.opening ? this.contentService.getQuotes(this.opening.category) : null;
+    const lg = this.contentService.language();
+    if (!this.opening || !items || !(this.opening.index < items.length) || lg === null) {
       void this.router.navigateByUrl('/');
       return;
     }
     this.items.set(items);
-    const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
-    this.lg = stored ?? this.languageService.getLanguage();
-    await useTextTable(this.translate, this.lg);
-    this.id = items[index];
-    this.title.set(this.translate.instant(`langQuotes${this.idCategory}`));
-    this.fullQuotesPath.set(this.contentService.getFullQuotesPath());
+    await useCurrentTextTable(this.translate, this.languageService);
+    this.shown.set({ lg, id: this.opening.id });
   }
 
   /**
@@ -152,12 +145,12 @@ export class QuotePage implements OnInit {
     }
     this.stepping.set(true);
     try {
-      await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
+      await this.adsService.passInterstitial();
     } finally {
       this.stepping.set(false);
     }
     this.index.update((index) => index + delta);
-    this.id = this.items()[this.index()];
+    this.shown.update((shown) => shown && { ...shown, id: this.items()[this.index()] });
   }
 
   private canStep(delta: -1 | 1): boolean {
@@ -167,12 +160,15 @@ export class QuotePage implements OnInit {
 
   private async downloadPicture(): Promise<string> {
     return this.overlay.during(async () => {
-      // Only a positive whole number may become a file name in the cache directory.
-      if (!Number.isSafeInteger(this.id) || this.id < 1) {
-        throw new Error(`no quote id to share: ${this.id}`);
+      const shown = this.shown();
+      if (!shown) {
+        throw new Error('no quote is shown');
       }
-      const fileName = `${this.id}.jpg`;
-      await this.fileShare.download(`${this.fullQuotesPath()}${fileName}`, fileName);
+      const fileName = pictureFileName(shown.id);
+      await this.fileShare.download(
+        this.contentService.pictureUrl(shown.lg, 'full', shown.id),
+        fileName,
+      );
       return this.fileShare.getUri(fileName);
     });
   }
@@ -186,14 +182,4 @@ export class QuotePage implements OnInit {
     });
     await toast.present();
   }
-
-  private categoryFromState(): QuoteCategory | undefined {
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const value: unknown = isRecord(state) ? state['idCategory'] : undefined;
-    return typeof value === 'number' && isQuoteCategory(value) ? value : undefined;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

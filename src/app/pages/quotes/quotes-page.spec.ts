@@ -6,7 +6,6 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import {
   TranslateLoader,
   provideTranslateLoader,
@@ -16,9 +15,11 @@ import { BehaviorSubject, of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import { AdsService } from '../../ads/ads-service';
+import { ImageSize } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
+import { SideMenuLoader } from '../../shell/side-menu-loader';
 import { QuotesPage } from './quotes-page';
 
 const RESIZED = 'http://content.test/en/resized_min/';
@@ -31,21 +32,16 @@ function list(length: number): number[] {
 interface Setup {
   lists?: Record<number, number[]>;
   params?: Record<string, string>;
-  interstitial?: () => Promise<void>;
 }
 
-async function open({
-  lists = {},
-  params = { idCategory: '0', scroll: '0' },
-  interstitial,
-}: Setup) {
+async function open({ lists = {}, params = { idCategory: '0', scroll: '0' } }: Setup) {
   const calls: string[] = [];
   const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
-  const logged: unknown[] = [];
   const content = {
     getQuotes: vi.fn((category: number) => lists[category] ?? []),
-    getResizedQuotesPath: () => RESIZED,
-    setPrevStatus: (route: string) => calls.push(`setPrevStatus ${route}`),
+    language: () => 'en',
+    pictureUrl: (lg: string, size: ImageSize, id: number) =>
+      lg === 'en' && size === 'thumbnail' ? `${RESIZED}${id}.jpg` : `${lg} ${size} ${id}`,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -59,13 +55,19 @@ async function open({
       {
         provide: AdsService,
         useValue: {
-          showInterstitial: () => {
-            calls.push('showInterstitial');
-            return interstitial ? interstitial() : Promise.resolve();
+          passInterstitial: () => {
+            calls.push('passInterstitial');
+            return Promise.resolve();
           },
         },
       },
-      { provide: DiagnosticLog, useValue: { write: (entry: unknown) => logged.push(entry) } },
+      {
+        provide: QuoteOpener,
+        useValue: {
+          open: async (opening: QuoteOpening) => calls.push(`open ${JSON.stringify(opening)}`),
+        },
+      },
+      { provide: SideMenuLoader, useValue: { open: async () => calls.push('menu') } },
     ],
   });
   const loader: TranslateLoader = { getTranslation: () => of(enTable) };
@@ -75,21 +77,27 @@ async function open({
     },
   });
   const router = TestBed.inject(Router);
-  const navigate = vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
-    calls.push(`navigate ${commands.join('/')} ${JSON.stringify(extras?.state)}`);
-    return true;
-  });
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(QuotesPage);
   await settle();
   await fixture.whenStable();
-  const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
+  const trigger = () => element.querySelector('ion-infinite-scroll');
+
+  /** Fires the trigger as a scroll near the end does; the returned spy is its completion. */
+  function fireOnly() {
+    const complete = vi.fn(async () => undefined);
+    const target = trigger();
+    if (target) {
+      Object.assign(target, { complete });
+      target.dispatchEvent(new CustomEvent('ionInfinite'));
+    }
+    return complete;
+  }
 
   /** Fires the trigger and lets its 500 ms pass; the returned spy is its completion. */
   async function fire() {
-    const complete = vi.fn(async () => undefined);
-    page.loadData({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    const complete = fireOnly();
     await vi.advanceTimersByTimeAsync(500);
     await fixture.whenStable();
     return complete;
@@ -101,7 +109,18 @@ async function open({
     await fixture.whenStable();
   }
 
-  return { fixture, page, element, calls, logged, content, navigate, navigateByUrl, fire, deliver };
+  const triggerDisabled = () => trigger()?.disabled;
+  return {
+    fixture,
+    element,
+    calls,
+    content,
+    navigateByUrl,
+    fire,
+    fireOnly,
+    triggerDisabled,
+    deliver,
+  };
 }
 
 /** Lets the chain of awaited steps of a delivery run to its end. */
@@ -149,33 +168,31 @@ describe('QuotesPage', () => {
       [30, 1, [30, 30]],
       [45, 1, [36, 45]],
     ])('a list of %i with scroll %i shows %j', async (length, scroll, counts) => {
-      const { page, element, fire } = await open({
+      const { element, fire, triggerDisabled } = await open({
         lists: { 3: list(length) },
         params: { idCategory: '3', scroll: `${scroll}` },
       });
-      expect(page.lazyLoadingLength()).toBe(counts[0]);
       expect(rowCount(element)).toBe(counts[0] === 0 ? null : Math.ceil(counts[0] / 3));
       for (const count of counts.slice(1)) {
-        expect(page.triggerDisabled()).toBe(false);
+        expect(triggerDisabled(), 'the trigger before the list is all shown').toBe(false);
         const complete = await fire();
         expect(complete).toHaveBeenCalledTimes(1);
-        expect(page.lazyLoadingLength()).toBe(count);
         expect(rowCount(element)).toBe(count === 0 ? null : Math.ceil(count / 3));
       }
-      expect(page.triggerDisabled()).toBe(true);
-      expect(page.lazyLoadingItems).toEqual(list(length).slice(0, counts.at(-1)));
+      expect(triggerDisabled(), 'the trigger once the list is all shown').toBe(true);
     });
 
     it('answers a firing only after 500 ms', async () => {
-      const { page } = await open({ lists: { 0: list(30) } });
-      const complete = vi.fn(async () => undefined);
-      page.loadData({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+      const { fixture, element, fireOnly } = await open({ lists: { 0: list(30) } });
+      const complete = fireOnly();
       await vi.advanceTimersByTimeAsync(499);
+      await fixture.whenStable();
       expect(complete).not.toHaveBeenCalled();
-      expect(page.lazyLoadingLength()).toBe(18);
+      expect(rowCount(element)).toBe(6);
       await vi.advanceTimersByTimeAsync(1);
+      await fixture.whenStable();
       expect(complete).toHaveBeenCalled();
-      expect(page.lazyLoadingLength()).toBe(27);
+      expect(rowCount(element)).toBe(9);
     });
 
     it('lays a short last row out in thirds, with empty cells at its end', async () => {
@@ -210,19 +227,18 @@ describe('QuotesPage', () => {
 
   describe('a further delivery of route parameters', () => {
     it('goes on from the shown count, clearing nothing', async () => {
-      const { page, fire, deliver } = await open({ lists: { 0: list(60) } });
+      const { element, fire, deliver } = await open({ lists: { 0: list(60) } });
       await fire();
-      expect(page.lazyLoadingLength()).toBe(27);
+      expect(rowCount(element)).toBe(9);
       await deliver({ idCategory: '0', scroll: '0' });
-      expect(page.lazyLoadingLength()).toBe(45);
-      expect(page.lazyLoadingItems).toEqual(list(45));
+      expect(rowCount(element)).toBe(15);
+      expect(thumbnails(element).slice(0, 3)).toEqual(list(3).map((id) => `${RESIZED}${id}.jpg`));
     });
 
     it('covers the new list of another category, within its length', async () => {
       const other = list(20).map((id) => id + 800);
-      const { page, element, deliver } = await open({ lists: { 0: list(30), 2: other } });
+      const { element, deliver } = await open({ lists: { 0: list(30), 2: other } });
       await deliver({ idCategory: '2', scroll: '0' });
-      expect(page.lazyLoadingLength()).toBe(20);
       expect(rowCount(element)).toBe(7);
       const drawn = thumbnails(element);
       expect(drawn.length).toBeGreaterThan(0);
@@ -230,47 +246,35 @@ describe('QuotesPage', () => {
     });
 
     it('never enables a disabled trigger again', async () => {
-      const { page, fire, deliver } = await open({ lists: { 0: list(10) } });
+      const { fire, deliver, triggerDisabled } = await open({ lists: { 0: list(10) } });
       await fire();
       await deliver({ idCategory: '0', scroll: '0' });
-      expect(page.triggerDisabled()).toBe(true);
+      expect(triggerDisabled()).toBe(true);
     });
   });
 
   describe('a tap on a thumbnail', () => {
-    it('records the return route, opens the viewer, and only then calls the pacing', async () => {
-      const { element, calls } = await open({
-        lists: { 4: list(30) },
-        params: { idCategory: '4', scroll: '0' },
-      });
-      thumbnailNamed(element, 'Love quotes, 8 of 30')?.click();
-      await settle();
-      expect(calls).toEqual([
-        'setPrevStatus quotes/4/0',
-        'navigate /quote/7 {"idCategory":4}',
-        'showInterstitial',
-      ]);
-    });
+    it.each([
+      ['0', 'quotes/4/0'],
+      ['1', 'quotes/4/1'],
+    ])(
+      'with scroll %s opens the quote tapped, returning to %s, and only then calls the pacing',
+      async (scroll, returnRoute) => {
+        const { element, calls } = await open({
+          lists: { 4: list(30) },
+          params: { idCategory: '4', scroll },
+        });
+        thumbnailNamed(element, 'Love quotes, 8 of 30')?.click();
+        await settle();
+        const opening: QuoteOpening = { category: 4, index: 7, id: 108, returnRoute };
+        expect(calls).toEqual([`open ${JSON.stringify(opening)}`, 'passInterstitial']);
+      },
+    );
 
-    it('repeats its own scroll in the return route', async () => {
-      const { page, calls } = await open({
-        lists: { 3: list(40) },
-        params: { idCategory: '3', scroll: '1' },
-      });
-      await page.showQuote(35);
-      expect(calls[0]).toBe('setPrevStatus quotes/3/1');
-    });
-
-    it('writes a failed interstitial to the log and changes nothing else', async () => {
-      const failure = new Error('no ad');
-      const { page, calls, logged } = await open({
-        lists: { 0: list(30) },
-        interstitial: () => Promise.reject(failure),
-      });
-      await expect(page.showQuote(2)).resolves.toBeUndefined();
-      expect(logged).toEqual([failure]);
-      expect(calls).toHaveLength(3);
-      expect(page.lazyLoadingLength()).toBe(18);
+    it('opens the side menu from the menu button', async () => {
+      const { element, calls } = await open({ lists: { 0: list(3) } });
+      element.querySelector<HTMLElement>('[aria-label="Menu"]')?.click();
+      expect(calls).toEqual(['menu']);
     });
   });
 
@@ -292,13 +296,11 @@ describe('QuotesPage', () => {
 
   describe('when the screen ends', () => {
     it('drops a pending firing and stops listening to the route', async () => {
-      const { fixture, page, content, deliver } = await open({ lists: { 0: list(30) } });
-      const complete = vi.fn(async () => undefined);
-      page.loadData({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+      const { fixture, content, fireOnly, deliver } = await open({ lists: { 0: list(30) } });
+      const complete = fireOnly();
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(1000);
       expect(complete).not.toHaveBeenCalled();
-      expect(page.lazyLoadingLength()).toBe(18);
       content.getQuotes.mockClear();
       await deliver({ idCategory: '0', scroll: '0' }).catch(() => undefined);
       expect(content.getQuotes).not.toHaveBeenCalled();

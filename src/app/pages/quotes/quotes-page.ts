@@ -26,7 +26,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menuSharp } from 'ionicons/icons';
@@ -35,16 +34,19 @@ import { concatMap } from 'rxjs';
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
-import { QuoteCategory, QuoteList, isQuoteCategory } from '../../content/quote';
-import { QuotePicture } from '../../ui/quote-picture/quote-picture';
-import { provideTextTables, useTextTable } from '../../content/translations';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { LanguageCode } from '../../content/languages';
+import { QuoteCategory, QuoteList, categoryTitleKey, isQuoteCategory } from '../../content/quote';
+import { provideTextTables, useCurrentTextTable } from '../../content/translations';
+import { QuoteOpener } from '../../shell/quote-opening';
 import { wholeNumberParam } from '../../shell/route-params';
+import { SideMenuLoader } from '../../shell/side-menu-loader';
+import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 
-/** A column of the grid; no address past the list's end. */
+/** A column of the grid; no quote past the list's end. */
 interface Thumbnail {
-  position: number;
-  url: string | undefined;
+  readonly position: number;
+  readonly id: number | undefined;
+  readonly lg: LanguageCode;
 }
 
 const FIRST_BATCH = 18;
@@ -89,21 +91,20 @@ export class QuotesPage {
   private readonly contentService = inject(ContentService);
   private readonly languageService = inject(LanguageService);
   private readonly adsService = inject(AdsService);
+  private readonly quoteOpener = inject(QuoteOpener);
   private readonly translate = inject(TranslateService);
-  private readonly log = inject(DiagnosticLog);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
-  idCategory: QuoteCategory = 0;
-  scroll = 0;
-  readonly items = signal<QuoteList>([]);
-  readonly lazyLoadingItems: number[] = [];
-  readonly lazyLoadingLength = signal(0);
-  readonly resizedQuotesPath = signal('');
-  lg: string | undefined;
-  readonly title = signal('');
-  readonly triggerDisabled = signal(false);
+  protected idCategory: QuoteCategory = 0;
+  private scroll = 0;
+  protected readonly items = signal<QuoteList>([]);
+  /** The language of `items`. */
+  private readonly lg = signal<LanguageCode | null>(null);
+  protected readonly lazyLoadingLength = signal(0);
+  protected readonly title = signal('');
+  protected readonly triggerDisabled = signal(false);
 
   /**
    * Rows of three columns over the shown count; the last row runs on to its end, and a column
@@ -111,12 +112,14 @@ export class QuotesPage {
    */
   protected readonly rows = computed(() => {
     const items = this.items();
-    const path = this.resizedQuotesPath();
+    const lg = this.lg();
+    if (lg === null) {
+      return [];
+    }
     return Array.from({ length: Math.ceil(this.lazyLoadingLength() / 3) }, (_, row) =>
       [0, 1, 2].map((column): Thumbnail => {
         const position = 3 * row + column;
-        const url = position < items.length ? `${path}${items[position]}.jpg` : undefined;
-        return { position, url };
+        return { position, id: items[position], lg };
       }),
     );
   });
@@ -143,28 +146,21 @@ export class QuotesPage {
   }
 
   /** Loads the texts, the list and the thumbnail path, and appends the first batch; clears nothing. */
-  async init(): Promise<void> {
-    const stored = await this.languageService.getCurrentLanguage().catch(() => undefined);
-    this.lg = stored ?? this.languageService.getLanguage();
-    await useTextTable(this.translate, this.lg);
-    this.resizedQuotesPath.set(this.contentService.getResizedQuotesPath());
-    this.title.set(this.translate.instant(`langQuotes${this.idCategory}`));
+  private async init(): Promise<void> {
+    await useCurrentTextTable(this.translate, this.languageService);
+    this.title.set(this.translate.instant(categoryTitleKey(this.idCategory)));
     this.items.set(this.contentService.getQuotes(this.idCategory) ?? []);
+    this.lg.set(this.contentService.language());
     this.appendItems(FIRST_BATCH * (this.scroll + 1));
   }
 
   /** Extends the shown count by up to `count` positions, never past the list's end. */
-  appendItems(count: number): void {
-    const items = this.items();
+  private appendItems(count: number): void {
     const start = this.lazyLoadingLength();
-    const end = Math.min(items.length, start + count);
-    for (let position = start; position < end; position++) {
-      this.lazyLoadingItems.push(items[position]);
-    }
-    this.lazyLoadingLength.set(Math.max(start, end));
+    this.lazyLoadingLength.set(Math.max(start, Math.min(this.items().length, start + count)));
   }
 
-  loadData(event: InfiniteScrollCustomEvent): void {
+  protected loadData(event: InfiniteScrollCustomEvent): void {
     const total = this.items().length;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -178,10 +174,18 @@ export class QuotesPage {
   }
 
   /** Records this list as the return route and opens the viewer; the pacing runs after the navigation starts. */
-  async showQuote(position: number): Promise<void> {
-    this.contentService.setPrevStatus(`quotes/${this.idCategory}/${this.scroll}`);
-    void this.router.navigate(['/quote', position], { state: { idCategory: this.idCategory } });
-    await this.adsService.showInterstitial().catch((error: unknown) => this.log.write(error));
+  protected async showQuote({ position: index, id }: Thumbnail): Promise<void> {
+    if (id === undefined) {
+      return;
+    }
+    const category = this.idCategory;
+    void this.quoteOpener.open({
+      category,
+      index,
+      id,
+      returnRoute: `quotes/${category}/${this.scroll}`,
+    });
+    await this.adsService.passInterstitial();
   }
 
   /** The screen may have turned while another one covered this list. */
@@ -190,7 +194,7 @@ export class QuotesPage {
   }
 
   protected openMenu(): void {
-    void this.menu.open();
+    void this.sideMenu.open();
   }
 
   /** A list hidden behind another screen has no size: it is measured when it comes back. */

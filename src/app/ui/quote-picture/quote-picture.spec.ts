@@ -10,8 +10,7 @@ import { of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
-import { environment } from '../../../environments/environment';
-import { SETTINGS } from '../../../environments/settings-token';
+import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
 import { QuoteWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
@@ -22,7 +21,9 @@ const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
 
 @Component({
   template: `<app-quote-picture
-    [src]="src()"
+    [quoteId]="quoteId()"
+    [lg]="lg()"
+    [variant]="variant()"
     [category]="4"
     [position]="2"
     [count]="8"
@@ -34,7 +35,9 @@ const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
   imports: [QuotePicture],
 })
 class Host {
-  readonly src = signal('http://content.test/en/resized_min/7.jpg');
+  readonly quoteId = signal(7);
+  readonly lg = signal<LanguageCode>('en');
+  readonly variant = signal<'thumbnail' | 'full'>('thumbnail');
   readonly ofTheDay = signal(false);
   readonly choosable = signal(true);
   chosen = 0;
@@ -42,6 +45,9 @@ class Host {
 
 async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
   const online = signal(true);
+  const contentService: Pick<ContentService, 'pictureUrl'> = {
+    pictureUrl: (lg, size, id) => `http://content.test/${lg}/${size}/${id}.jpg`,
+  };
   /** The words the service has loaded, and their language. */
   const words = signal<{ lg: LanguageCode; words: QuoteWords }>({ lg: 'en', words: new Map() });
   const quoteWords: Pick<QuoteWordsService, 'wordsOf'> = {
@@ -52,7 +58,7 @@ async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
     providers: [
       provideTranslateService({ lang: lg, loader: provideTranslateLoader(() => loader) }),
       { provide: NetworkStatus, useValue: { online } },
-      { provide: SETTINGS, useValue: { ...environment, contentBaseUrl: 'http://content.test/' } },
+      { provide: ContentService, useValue: contentService },
       { provide: QuoteWordsService, useValue: quoteWords },
     ],
   });
@@ -109,7 +115,7 @@ describe('QuotePicture', () => {
     expect(picture()?.getAttribute('alt'), 'named by the words of quote 8').toBe(
       'Love quotes, 3 of 8',
     );
-    host.src.set('http://content.test/en/resized_min/8.jpg');
+    host.quoteId.set(8);
     await settle();
     expect(picture()?.getAttribute('alt')).toBe(
       'Small steps still move you forward. Love quotes, 3 of 8',
@@ -137,7 +143,7 @@ describe('QuotePicture', () => {
   ])('in $place, a failed picture says so, and a tap asks for it again', async ({ choosable }) => {
     const { host, picture, button, answer, words, settle } = await open('fr', (h) => {
       h.choosable.set(choosable);
-      h.src.set('http://content.test/fr/resized_min/7.jpg');
+      h.lg.set('fr');
     });
     const first = picture();
     await answer('error');
@@ -159,7 +165,7 @@ describe('QuotePicture', () => {
     // A new element: the browser asks for the picture again.
     expect(picture()).not.toBeNull();
     expect(picture()).not.toBe(first);
-    expect(picture()?.getAttribute('src')).toBe('http://content.test/fr/resized_min/7.jpg');
+    expect(picture()?.getAttribute('src')).toBe('http://content.test/fr/thumbnail/7.jpg');
   });
 
   it('asks again for a failed picture when the device comes back online, and only then', async () => {
@@ -182,11 +188,18 @@ describe('QuotePicture', () => {
     expect(picture()).toBe(arrived);
   });
 
-  it('shows a new address at once, whatever became of the last one', async () => {
-    const { host, picture, answer, settle } = await open();
-    await answer('error');
-    host.src.set('http://content.test/en/resized_min/8.jpg');
-    await settle();
-    expect(picture()?.getAttribute('src')).toBe('http://content.test/en/resized_min/8.jpg');
-  });
+  it.each<[string, (host: Host) => void, string]>([
+    ['another quote', (host) => host.quoteId.set(8), 'en/thumbnail/8'],
+    ['another size', (host) => host.variant.set('full'), 'en/full/7'],
+    ['another language', (host) => host.lg.set('fr'), 'fr/thumbnail/7'],
+  ])(
+    'for %s, shows the new address at once, whatever became of the last one',
+    async (_, change, path) => {
+      const { host, picture, answer, settle } = await open();
+      await answer('error');
+      change(host);
+      await settle();
+      expect(picture()?.getAttribute('src')).toBe(`http://content.test/${path}.jpg`);
+    },
+  );
 });

@@ -16,8 +16,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 
-import { SETTINGS } from '../../../environments/settings-token';
-import { readImagePath } from '../../content/content-layout';
+import { ContentService } from '../../content/content-service';
+import { LanguageCode } from '../../content/languages';
 import { QuoteCategory } from '../../content/quote';
 import { namedByWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
@@ -50,10 +50,12 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 })
 export class QuotePicture {
   private readonly network = inject(NetworkStatus);
+  private readonly contentService = inject(ContentService);
   private readonly quoteWords = inject(QuoteWordsService);
-  private readonly contentBaseUrl = inject(SETTINGS).contentBaseUrl;
 
-  readonly src = input.required<string>();
+  /** The quote shown, at the size of `variant`, in the language of the list it came from. */
+  readonly quoteId = input.required<number>();
+  readonly lg = input.required<LanguageCode>();
   readonly variant = input<keyof typeof SIZES>('thumbnail');
   readonly category = input<QuoteCategory>(0);
   /** Its position (from 0) in a list of `count`. */
@@ -69,19 +71,16 @@ export class QuotePicture {
   readonly choosable = input(false, { transform: booleanAttribute });
   readonly chosen = output();
 
+  protected readonly address = computed(() =>
+    this.contentService.pictureUrl(this.lg(), this.variant(), this.quoteId()),
+  );
   protected readonly state = linkedSignal<string, PictureState>({
-    source: this.src,
+    source: this.address,
     computation: () => 'loading',
   });
   protected readonly failed = computed(() => this.state() === 'failed');
-  /** The words of the quote shown, read back from its address. */
-  private readonly words = computed(() => {
-    const src = this.src();
-    const shown = src.startsWith(this.contentBaseUrl)
-      ? readImagePath(src.slice(this.contentBaseUrl.length))
-      : null;
-    return shown ? this.quoteWords.wordsOf(shown.lg, shown.id) : undefined;
-  });
+  /** The words of the quote shown, in its list's language. */
+  private readonly words = computed(() => this.quoteWords.wordsOf(this.lg(), this.quoteId()));
   protected readonly size = computed(() => SIZES[this.variant()]);
   /** The arrived picture's own shape wins over the expected one. */
   protected readonly ratio = linkedSignal(() => this.size().width / this.size().height);
