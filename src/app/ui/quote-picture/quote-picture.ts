@@ -33,9 +33,8 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A quote picture, named by its words where they are known, then by its category and its place
- * in a list. While it loads its place
- * keeps the picture's shape; one that fails says so and is tried again on a tap, and by
- * itself when the device comes back online.
+ * in a list. While it loads its place keeps the picture's shape; one that fails says so and is
+ * tried again on a tap, and by itself when the device comes back online.
  */
 @Component({
   selector: 'app-quote-picture',
