@@ -70,6 +70,8 @@ test.describe('the first start in an English browser', () => {
     await expect(radio(page, 'de')).toBeChecked();
     // Choosing alone changes nothing of the screen's language.
     await expect(page.getByRole('heading', { name: en.langLanguageSwitcher })).toBeVisible();
+    // A disabled Save takes no focus: Tab waits until the choice has enabled it.
+    await expect(saveButton(page)).toBeEnabled();
     await page.keyboard.press('Tab');
     await expect(saveButton(page)).toBeFocused();
     await page.keyboard.press('Enter');
