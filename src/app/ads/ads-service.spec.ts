@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
+import { TEST_SETTINGS } from '../../environments/test-settings';
 import { Settings } from '../../environments/settings';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { AD_NETWORK, AdNetwork, ConsentInfo, ConsentStatus } from './ad-network';
@@ -8,14 +9,9 @@ import { AdsService } from './ads-service';
 import { WALL_CLOCK } from './wall-clock';
 
 const settings: Settings = {
-  contentBaseUrl: 'https://content.test/',
-  remoteDataUrl: 'https://content.test/info_min.json',
+  ...TEST_SETTINGS,
   bannerId: 'ca-app-pub-1/banner',
   interstitialId: 'ca-app-pub-1/interstitial',
-  uuids: [],
-  appID: 'app.test',
-  storeHost: 'store.test',
-  fetchTimeoutMs: 15000,
 };
 
 const REQUIRED: ConsentInfo = { formAvailable: true, status: 'REQUIRED' };

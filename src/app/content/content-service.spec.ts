@@ -3,21 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
-import { Settings } from '../../environments/settings';
+import { TEST_SETTINGS } from '../../environments/test-settings';
 import { ContentService } from './content-service';
 import { IndexDocumentError } from './index-document';
 import { RANDOM_SOURCE } from './random-source';
 
-const settings: Settings = {
-  contentBaseUrl: 'https://content.test/',
-  remoteDataUrl: 'https://content.test/info_min.json',
-  bannerId: 'banner',
-  interstitialId: 'interstitial',
-  uuids: [],
-  appID: 'app.test',
-  storeHost: 'store.test',
-  fetchTimeoutMs: 15000,
-};
+const settings = TEST_SETTINGS;
 
 const entry = {
   total: 5,

@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
-import { Settings } from '../../environments/settings';
+import { TEST_SETTINGS } from '../../environments/test-settings';
 import { LanguageCode } from './languages';
 import { QuoteWordsService } from './quote-words-service';
 
@@ -19,16 +19,7 @@ function wordsOfAll(service: QuoteWordsService, lg: LanguageCode): [number, stri
   });
 }
 
-const settings: Settings = {
-  contentBaseUrl: 'https://content.test/',
-  remoteDataUrl: 'https://content.test/info_min.json',
-  bannerId: 'banner',
-  interstitialId: 'interstitial',
-  uuids: [],
-  appID: 'app.test',
-  storeHost: 'store.test',
-  fetchTimeoutMs: 15000,
-};
+const settings = TEST_SETTINGS;
 
 function setup() {
   TestBed.configureTestingModule({
