@@ -218,7 +218,7 @@ describe('QuotesPage', () => {
         lists: { 4: list(3) },
         params: { idCategory: '4', scroll: '0' },
       });
-      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Love quotes');
+      expect(element.querySelector('header')?.textContent?.trim()).toBe('Love quotes');
       expect(
         [...element.querySelectorAll('button img')].map((img) => img.getAttribute('alt')),
       ).toEqual(['Love quotes, 1 of 3', 'Love quotes, 2 of 3', 'Love quotes, 3 of 3']);

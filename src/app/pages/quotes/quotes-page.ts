@@ -17,18 +17,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { menuSharp } from 'ionicons/icons';
 import { concatMap } from 'rxjs';
 
 import { AdsService } from '../../ads/ads-service';
@@ -40,6 +32,7 @@ import { provideTextTables, useCurrentTextTable } from '../../content/translatio
 import { QuoteOpener } from '../../shell/quote-opening';
 import { wholeNumberParam } from '../../shell/route-params';
 import { SideMenuLoader } from '../../shell/side-menu-loader';
+import { MENU_ICON } from '../../ui/plain-toolbar/menu-icon';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 
 /** A column of the grid; no quote past the list's end. */
@@ -73,15 +66,9 @@ function rowHeightFor(width: number): number {
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
-    IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonTitle,
-    IonToolbar,
     QuotePicture,
     TranslatePipe,
   ],
@@ -127,9 +114,9 @@ export class QuotesPage {
   /** Every row is as high as its three thumbnails, so that the viewport can place rows it never drew. */
   protected readonly rowHeight = signal(rowHeightFor(window.innerWidth));
   protected readonly byRow = (row: number): number => row;
+  protected readonly menuIcon = MENU_ICON;
 
   constructor() {
-    addIcons({ menuSharp });
     afterNextRender(() => this.measureRows());
     inject(ViewportRuler)
       .change()
