@@ -8,7 +8,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -17,7 +16,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -66,7 +64,6 @@ function rowHeightFor(width: number): number {
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
-    IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     QuotePicture,
@@ -117,7 +114,6 @@ export class QuotesPage {
   protected readonly menuIcon = MENU_ICON;
 
   constructor() {
-    afterNextRender(() => this.measureRows());
     inject(ViewportRuler)
       .change()
       .pipe(takeUntilDestroyed())
@@ -175,7 +171,7 @@ export class QuotesPage {
     await this.adsService.passInterstitial();
   }
 
-  /** The screen may have turned while another one covered this list. */
+  /** On entry, and again when the screen has turned while another one covered this list. */
   ionViewWillEnter(): void {
     this.measureRows();
   }
