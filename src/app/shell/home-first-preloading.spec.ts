@@ -23,10 +23,10 @@ function setUp() {
 }
 
 describe('HomeFirstPreloading', () => {
-  it("loads home's code at once, and the list's and the viewer's in the second stage only", async () => {
+  it("loads home's and the list's code at once, and the viewer's in the second stage only", async () => {
     const { loaded, begin } = setUp();
     await Promise.resolve();
-    expect(loaded).toEqual(['home']);
+    expect(loaded).toEqual(['home', 'quotes/:idCategory/:scroll']);
 
     begin();
     await new Promise((resolve) => setTimeout(resolve));
