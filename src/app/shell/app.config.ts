@@ -17,7 +17,7 @@ import { provideAdNetwork } from '../ads/provide-ad-network';
 import { provideTextTables } from '../content/translations';
 import { routes } from './app.routes';
 import { HomeFirstPreloading } from './home-first-preloading';
-import { provideIonic } from './provide-ionic';
+import { pageTransition, provideIonic } from './provide-ionic';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Ionic's back button would start only once the page is idle: HardwareBackButton stands in
     // from launch, fed by the device's button or, in the browser, the `backbutton` event.
-    provideIonic({ hardwareBackButton: false }),
+    provideIonic({ hardwareBackButton: false, navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(HomeFirstPreloading)),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
