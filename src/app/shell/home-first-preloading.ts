@@ -18,6 +18,8 @@ export class HomeFirstPreloading implements PreloadingStrategy {
     if (route.path === 'home' || route.path?.startsWith('quotes/')) {
       return load();
     }
-    return route.path?.startsWith('quote/') ? from(this.stages.second).pipe(switchMap(load)) : EMPTY;
+    return route.path?.startsWith('quote/')
+      ? from(this.stages.second).pipe(switchMap(load))
+      : EMPTY;
   }
 }
