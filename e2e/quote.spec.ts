@@ -16,7 +16,7 @@ const viewer = (page: Page) => page.locator('app-quote-page');
 const picture = (page: Page) => viewer(page).getByRole('img', { name: /, \d+ of \d+$/ });
 const previous = (page: Page) => viewer(page).getByRole('button', { name: en.langPreviousQuote });
 const next = (page: Page) => viewer(page).getByRole('button', { name: en.langNextQuote });
-const share = (page: Page) => viewer(page).getByRole('button', { name: en.langShare });
+const share = (page: Page) => viewer(page).getByRole('button', { name: en.langShare, exact: true });
 const title = (page: Page) => viewer(page).getByRole('banner');
 const thumbnails = (page: Page) =>
   page
