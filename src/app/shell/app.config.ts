@@ -12,6 +12,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { mdTransitionAnimation } from '@ionic/core/components';
 
 import { provideAdNetwork } from '../ads/provide-ad-network';
 import { provideTextTables } from '../content/translations';
@@ -26,7 +27,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Ionic's back button would start only once the page is idle: HardwareBackButton stands in
     // from launch, fed by the device's button or, in the browser, the `backbutton` event.
-    provideIonic({ hardwareBackButton: false }),
+    // The page transition named here rather than looked up by mode: Ionic would then fetch it as a
+    // chunk of its own before the first animated screen shows, though its code is in main.
+    provideIonic({ hardwareBackButton: false, navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(HomeFirstPreloading)),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
