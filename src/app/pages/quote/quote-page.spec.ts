@@ -168,7 +168,7 @@ describe('QuotePage', () => {
   describe('creation', () => {
     it('shows the quote that was opened, named by its category and its place in the list', async () => {
       const { element } = await open({ index: 3 });
-      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Love quotes');
+      expect(element.querySelector('header')?.textContent?.trim()).toBe('Love quotes');
       expect(picture(element)).toEqual({ name: 'Love quotes, 4 of 5', src: `${FULL}14.jpg` });
     });
 

@@ -7,16 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretBack, caretForward, chevronBack } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { pictureFileName } from '../../content/content-layout';
@@ -31,6 +22,7 @@ import { QuoteOpener } from '../../shell/quote-opening';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { OverlayControllers } from '../../ui/overlay-controllers';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
+import { QUOTE_ICONS } from './quote-icons';
 import { SwipeDirective } from './swipe-directive';
 
 /** One quote picture at full size, stepping through the list of one category. */
@@ -40,18 +32,7 @@ import { SwipeDirective } from './swipe-directive';
   styleUrl: './quote-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    QuotePicture,
-    SwipeDirective,
-    TranslatePipe,
-  ],
+  imports: [QuotePicture, SwipeDirective, TranslatePipe],
 })
 export class QuotePage implements OnInit {
   private readonly router = inject(Router);
@@ -81,10 +62,7 @@ export class QuotePage implements OnInit {
   protected readonly stepping = signal(false);
   protected readonly isFirst = computed(() => !(this.index() > 0));
   protected readonly isLast = computed(() => !(this.index() < this.items().length - 1));
-
-  constructor() {
-    addIcons({ caretBack, caretForward, chevronBack });
-  }
+  protected readonly icons = QUOTE_ICONS;
 
   ngOnInit(): void {
     void this.setUp();
