@@ -3,6 +3,7 @@ import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -52,5 +53,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTextTables(),
     provideAdNetwork(),
+    // The root component is built in a task after the injector's and the initializers': the
+    // bootstrap is then no single long task either.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ],
 };
