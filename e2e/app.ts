@@ -113,6 +113,11 @@ export function sideMenu(page: Page): Locator {
   return page.getByRole('navigation');
 }
 
+/** The side-menu entry of the screen in front, as a screen reader hears it: the current page. */
+export function currentMenuEntry(page: Page): Locator {
+  return sideMenu(page).locator('a[aria-current="page"]');
+}
+
 /** Opens the side menu by the menu button of the screen in front, in any of the six languages. */
 export async function openMenu(page: Page): Promise<void> {
   // While a screen comes in, the one it covers is still there: the front one is the last.

@@ -4,6 +4,7 @@ import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import {
+  currentMenuEntry,
   expectAccessible,
   FaultMode,
   keepScreenshot,
@@ -31,7 +32,7 @@ test.describe('the startup', () => {
     await expect(sideMenu(page).getByRole('link').first()).toHaveAccessibleName(
       fr.langHome.toUpperCase(),
     );
-    await expect(page.locator('ion-menu ion-item').first()).toHaveClass(/selected/);
+    await expect(currentMenuEntry(page)).toHaveAccessibleName(fr.langHome.toUpperCase());
     await expectAccessible(page);
     await keepScreenshot(page, 'shell-menu-fr.png');
   });
@@ -156,7 +157,7 @@ test.describe('the side menu', () => {
     // Root direction: the home screen has left the page stack.
     await expect(page.locator('app-home-page')).toHaveCount(0);
     await openMenu(page);
-    await expect(page.locator('ion-menu ion-item.selected')).toHaveText('AUTHORS QUOTES');
+    await expect(currentMenuEntry(page)).toHaveText('AUTHORS QUOTES');
   });
 
   test('marks no entry on the settings screen', async ({ page }) => {
@@ -165,7 +166,7 @@ test.describe('the side menu', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await swipeFromLeftEdge(page);
     await expect(sideMenu(page)).toBeVisible();
-    await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
+    await expect(currentMenuEntry(page)).toHaveCount(0);
   });
 });
 

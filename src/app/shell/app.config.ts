@@ -1,14 +1,19 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
   RouteReuseStrategy,
+  Router,
   UrlSerializer,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -28,10 +33,28 @@ export const appConfig: ApplicationConfig = {
     // from launch, fed by the device's button or, in the browser, the `backbutton` event.
     provideIonic({ hardwareBackButton: false, navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding(), withPreloading(HomeFirstPreloading)),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(HomeFirstPreloading),
+      withDisabledInitialNavigation(),
+    ),
+    {
+      // The first navigation (the launch screen) in a task after the bootstrap's, not in it:
+      // neither is then a long task.
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideTextTables(),
     provideAdNetwork(),
+    // The root component is built in a task after the injector's and the initializers': the
+    // bootstrap is then no single long task either.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ],
 };

@@ -19,8 +19,6 @@ export class SideMenuLoader {
   private readonly menu = inject(MenuController);
 
   private readonly askedFor = signal(false);
-  /** True once a person has asked for the menu, before or after it was built. */
-  readonly asked = this.askedFor.asReadonly();
   readonly wanted = computed(() => this.askedFor() || this.stages.inSecond());
   private markBuilt: () => void = () => undefined;
   private readonly ready = new Promise<void>((resolve) => (this.markBuilt = resolve));
