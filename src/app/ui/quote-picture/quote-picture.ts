@@ -11,10 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { refreshOutline } from 'ionicons/icons';
 
 import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
@@ -41,7 +38,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
   templateUrl: './quote-picture.html',
   styleUrl: './quote-picture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [NgTemplateOutlet, TranslatePipe],
   host: {
     '[class.contain]': "fit() === 'contain'",
     '[style.--picture-ratio]': 'ratio()',
@@ -85,7 +82,6 @@ export class QuotePicture {
   protected readonly ratio = linkedSignal(() => this.size().width / this.size().height);
 
   constructor() {
-    addIcons({ refreshOutline });
     effect(() => {
       if (this.network.online()) {
         untracked(() => this.retryIfFailed());
