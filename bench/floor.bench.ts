@@ -19,6 +19,8 @@ const FLOOR = ['ionic-menu', join(SCRATCH, 'apps/ionic-menu/dist/ionic-menu/brow
 const PERF_INIT = `localStorage.setItem(${JSON.stringify(STORED_LANGUAGE_KEY)}, "en")`;
 /** Traced loads per target: each figure's median moves little beyond this. */
 const TRACED_RUNS = 9;
+/** Cold loads per target and rate: medians of fewer move by up to 15 % at 4x from run to run. */
+const READY_RUNS = 15;
 /** A full-size picture of that language, as the quote of the day and the viewer show it. */
 const FULL_SIZE = `img[src*="${imageFolder('en', 'full')}"]`;
 
@@ -77,7 +79,7 @@ export async function run(): Promise<void> {
     const dist = resolve(ROOT, 'dist/demo/browser');
     const targets = Object.entries(READY).flatMap(([name, ready]) => [name, dist, '/', ready]);
     console.log(`uptime before: ${uptime()}`);
-    await floorTool('compare.mjs', [...FLOOR, ...targets]);
+    await floorTool('compare.mjs', [`--runs=${READY_RUNS}`, ...FLOOR, ...targets]);
     await floorTool('lh.mjs', [
       `--out=${join(SCRATCH, 'lighthouse')}`,
       ...FLOOR,
