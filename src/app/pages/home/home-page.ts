@@ -24,7 +24,7 @@ import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { QuoteOpener } from '../../shell/quote-opening';
-import { SideMenuLoader } from '../../shell/side-menu-loader';
+import { MenuButton } from '../../shell/menu-button';
 import { StartStages } from '../../shell/start-stages';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
@@ -91,7 +91,7 @@ const CAROUSEL_PICKS = 6;
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
-  imports: [IonContent, QuoteCarousel, QuotePicture, RouterLink, TranslatePipe],
+  imports: [IonContent, MenuButton, QuoteCarousel, QuotePicture, RouterLink, TranslatePipe],
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly contentService = inject(ContentService);
@@ -100,7 +100,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly adsService = inject(AdsService);
   private readonly quoteOpener = inject(QuoteOpener);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly sideMenu = inject(SideMenuLoader);
   private readonly stages = inject(StartStages);
   private readonly appControl = inject(AppControl);
   private readonly random = inject(RANDOM_SOURCE);
@@ -182,10 +181,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   protected async open(category: QuoteCategory, pick: QuotePick): Promise<void> {
     await this.adsService.passInterstitial();
     void this.quoteOpener.open({ category, ...pick, returnRoute: 'home' });
-  }
-
-  protected openMenu(): void {
-    void this.sideMenu.open();
   }
 
   /**

@@ -29,8 +29,7 @@ import { QuoteCategory, QuoteList, categoryTitleKey, isQuoteCategory } from '../
 import { provideTextTables, useCurrentTextTable } from '../../content/translations';
 import { QuoteOpener } from '../../shell/quote-opening';
 import { wholeNumberParam } from '../../shell/route-params';
-import { SideMenuLoader } from '../../shell/side-menu-loader';
-import { MENU_ICON } from '../../ui/plain-toolbar/menu-icon';
+import { MenuButton } from '../../shell/menu-button';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 
 /** A column of the grid; no quote past the list's end. */
@@ -66,6 +65,7 @@ function rowHeightFor(width: number): number {
     CdkVirtualScrollViewport,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    MenuButton,
     QuotePicture,
     TranslatePipe,
   ],
@@ -77,7 +77,6 @@ export class QuotesPage {
   private readonly adsService = inject(AdsService);
   private readonly quoteOpener = inject(QuoteOpener);
   private readonly translate = inject(TranslateService);
-  private readonly sideMenu = inject(SideMenuLoader);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
@@ -111,7 +110,6 @@ export class QuotesPage {
   /** Every row is as high as its three thumbnails, so that the viewport can place rows it never drew. */
   protected readonly rowHeight = signal(rowHeightFor(window.innerWidth));
   protected readonly byRow = (row: number): number => row;
-  protected readonly menuIcon = MENU_ICON;
 
   constructor() {
     inject(ViewportRuler)
@@ -174,10 +172,6 @@ export class QuotesPage {
   /** On entry, and again when the screen has turned while another one covered this list. */
   ionViewWillEnter(): void {
     this.measureRows();
-  }
-
-  protected openMenu(): void {
-    void this.sideMenu.open();
   }
 
   /** A list hidden behind another screen has no size: it is measured when it comes back. */

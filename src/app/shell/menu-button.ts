@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { SideMenuLoader } from './side-menu-loader';
+
+/** Ionicons' menu-sharp as a plain SVG path. */
+const MENU_ICON = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
+
+/**
+ * The menu button of a plain toolbar: builds the side menu if it is not there yet, and opens it.
+ * Named by the screen's texts, which Ionic's own menu button would not follow.
+ */
+@Component({
+  selector: 'app-menu-button',
+  template: `
+    <button
+      type="button"
+      class="toolbar-button"
+      [attr.aria-label]="'langMenu' | translate"
+      (click)="open()"
+    >
+      <svg viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="icon" /></svg>
+    </button>
+  `,
+  styleUrl: './menu-button.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+})
+export class MenuButton {
+  private readonly sideMenu = inject(SideMenuLoader);
+  protected readonly icon = MENU_ICON;
+
+  protected open(): void {
+    void this.sideMenu.open();
+  }
+}
