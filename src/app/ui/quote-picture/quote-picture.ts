@@ -11,11 +11,11 @@ import {
   untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
-import { QuoteCategory } from '../../content/quote';
+import { QuoteCategory, categoryTitleKey } from '../../content/quote';
 import { namedByWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
 import { NetworkStatus } from '../../platform/network-status';
@@ -38,7 +38,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
   templateUrl: './quote-picture.html',
   styleUrl: './quote-picture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, TranslatePipe],
+  imports: [NgTemplateOutlet],
   host: {
     '[class.contain]': "fit() === 'contain'",
     '[style.--picture-ratio]': 'ratio()',
@@ -48,6 +48,8 @@ export class QuotePicture {
   private readonly network = inject(NetworkStatus);
   private readonly contentService = inject(ContentService);
   private readonly quoteWords = inject(QuoteWordsService);
+  /** The screen's own translation state: a look-up reads its signals, so a name follows a table that loads late. */
+  private readonly translate = inject(TranslateService);
 
   /** The quote shown, at the size of `variant`, in the language of the list it came from. */
   readonly quoteId = input.required<number>();
@@ -89,10 +91,15 @@ export class QuotePicture {
     });
   }
 
-  /** What the picture is called: its words, if known, then `place`. */
-  protected nameOf(place: string): string {
-    return namedByWords(this.words(), place);
-  }
+  /** What the picture is called: its words, if known, then the quote of the day or its place in its list. */
+  protected readonly name = computed(() =>
+    namedByWords(
+      this.words(),
+      this.ofTheDay()
+        ? this.text('langHomeQuoteOfDay')
+        : `${this.text(categoryTitleKey(this.category()))}, ${this.position() + 1} ${this.text('langPictureOf')} ${this.count()}`,
+    ),
+  );
 
   protected arrived(event: Event): void {
     const picture = event.target as HTMLImageElement;
@@ -112,6 +119,10 @@ export class QuotePicture {
     } else {
       this.chosen.emit();
     }
+  }
+
+  protected text(key: string): string {
+    return this.translate.instant(key);
   }
 
   /** A new element asks for the picture again; the failed one is gone. */
