@@ -3,12 +3,10 @@ import {
   Component,
   booleanAttribute,
   computed,
-  effect,
   inject,
   input,
   linkedSignal,
   output,
-  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslateService } from '@ngx-translate/core';
@@ -72,9 +70,16 @@ export class QuotePicture {
   protected readonly address = computed(() =>
     this.contentService.pictureUrl(this.lg(), this.variant(), this.quoteId()),
   );
-  protected readonly state = linkedSignal<string, PictureState>({
-    source: this.address,
-    computation: () => 'loading',
+  /**
+   * Loading again at a new address; a failed picture is also asked for again when the device
+   * comes back online (with the address unchanged, only a change of `online` reaches here).
+   */
+  protected readonly state = linkedSignal<{ address: string; online: boolean }, PictureState>({
+    source: () => ({ address: this.address(), online: this.network.online() }),
+    computation: (now, before) =>
+      before?.source.address === now.address && !(now.online && before.value === 'failed')
+        ? before.value
+        : 'loading',
   });
   protected readonly failed = computed(() => this.state() === 'failed');
   /** The words of the quote shown, in its list's language. */
@@ -82,14 +87,6 @@ export class QuotePicture {
   protected readonly size = computed(() => SIZES[this.variant()]);
   /** The arrived picture's own shape wins over the expected one. */
   protected readonly ratio = linkedSignal(() => this.size().width / this.size().height);
-
-  constructor() {
-    effect(() => {
-      if (this.network.online()) {
-        untracked(() => this.retryIfFailed());
-      }
-    });
-  }
 
   /** What the picture is called: its words, if known, then the quote of the day or its place in its list. */
   protected readonly name = computed(() =>
