@@ -80,16 +80,20 @@ export class QuotePicture {
         : 'loading',
   });
   protected readonly failed = computed(() => this.state() === 'failed');
-  /** The words of the quote shown, in its list's language. */
-  private readonly words = computed(() => this.quoteWords.wordsOf(this.lg(), this.quoteId()));
-  protected readonly size = computed(() => SIZES[this.variant()]);
+  protected readonly sizes = SIZES;
   /** The arrived picture's own shape wins over the expected one. */
-  protected readonly ratio = linkedSignal(() => this.size().width / this.size().height);
+  protected readonly ratio = linkedSignal(() => {
+    const { width, height } = SIZES[this.variant()];
+    return width / height;
+  });
 
-  /** What the picture is called: its words, if known, then the quote of the day or its place in its list. */
+  /**
+   * What the picture is called: the words of the quote shown in its list's language, if known,
+   * then the quote of the day or its place in its list.
+   */
   protected readonly name = computed(() =>
     namedByWords(
-      this.words(),
+      this.quoteWords.wordsOf(this.lg(), this.quoteId()),
       this.ofTheDay()
         ? this.text('langHomeQuoteOfDay')
         : `${this.text(categoryTitleKey(this.category()))}, ${this.position() + 1} ${this.text('langPictureOf')} ${this.count()}`,
