@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   TranslateLoader,
+  TranslateService,
   TranslationObject,
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
@@ -43,7 +44,12 @@ class Host {
   chosen = 0;
 }
 
-async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
+/** The text tables as the screen's translation state receives them, at once unless `table` is given. */
+async function open(
+  lg = 'en',
+  setUp: (host: Host) => void = () => undefined,
+  table: (code: string) => Observable<TranslationObject> = (code) => of(TABLES[code]),
+) {
   const online = signal(true);
   const contentService: Pick<ContentService, 'pictureUrl'> = {
     pictureUrl: (lg, size, id) => `http://content.test/${lg}/${size}/${id}.jpg`,
@@ -53,7 +59,7 @@ async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
   const quoteWords: Pick<QuoteWordsService, 'wordsOf'> = {
     wordsOf: (code, id) => (words().lg === code ? words().words.get(id) : undefined),
   };
-  const loader: TranslateLoader = { getTranslation: (code) => of(TABLES[code]) };
+  const loader: TranslateLoader = { getTranslation: table };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: lg, loader: provideTranslateLoader(() => loader) }),
@@ -76,6 +82,7 @@ async function open(lg = 'en', setUp: (host: Host) => void = () => undefined) {
   };
   return {
     fixture,
+    translate: TestBed.inject(TranslateService),
     host: fixture.componentInstance,
     element,
     picture,
@@ -96,6 +103,29 @@ describe('QuotePicture', () => {
   ])('is named "$name" in $lg', async ({ lg, ofTheDay, name }) => {
     const { picture } = await open(lg, (host) => host.ofTheDay.set(ofTheDay));
     expect(picture()?.getAttribute('alt')).toBe(name);
+  });
+
+  it("is named from its screen's table once that arrives, and follows the screen's language", async () => {
+    const english = new Subject<TranslationObject>();
+    const { picture, answer, button, translate, settle } = await open('en', undefined, (code) =>
+      code === 'en' ? english : of(TABLES[code]),
+    );
+    english.next(enTable);
+    english.complete();
+    await settle();
+    expect(picture()?.getAttribute('alt'), 'named once the table has arrived').toBe(
+      'Love quotes, 3 of 8',
+    );
+    translate.use('fr');
+    await settle();
+    expect(picture()?.getAttribute('alt')).toBe("Citations d'amour, 3 sur 8");
+    await answer('error');
+    translate.use('en');
+    await settle();
+    expect(button()?.getAttribute('aria-label')).toBe(
+      'Love quotes, 3 of 8. Picture not loaded. Tap to try again',
+    );
+    expect(button()?.textContent).toContain('Picture not loaded');
   });
 
   it.each([
