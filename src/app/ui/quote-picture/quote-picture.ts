@@ -44,7 +44,7 @@ export class QuotePicture {
   private readonly network = inject(NetworkStatus);
   private readonly contentService = inject(ContentService);
   private readonly quoteWords = inject(QuoteWordsService);
-  /** The screen's own translation state: a look-up reads its signals, so a name follows a table that loads late. */
+  /** The screen's translation state, whose look-ups read signals: no pipe per text is needed. */
   private readonly translate = inject(TranslateService);
 
   /** The quote shown, at the size of `variant`, in the language of the list it came from. */
@@ -120,6 +120,7 @@ export class QuotePicture {
     }
   }
 
+  /** A text of the screen's table; read in a template or a computed, it follows that table. */
   protected text(key: string): string {
     return this.translate.instant(key);
   }
