@@ -80,6 +80,34 @@ async function growTo(page: Page, rows: number): Promise<void> {
     .toBeGreaterThanOrEqual(rows);
 }
 
+/**
+ * Waits until every kept row is as high as its thumbnails with their padding: a row too low cuts
+ * its pictures, one too high leaves gaps, and either moves the rows the viewport places unseen.
+ */
+async function expectRowsFit(page: Page, when: string): Promise<void> {
+  await expectPicturesLoaded(page);
+  await expect
+    .poll(
+      () =>
+        grid(page)
+          .getByRole('row')
+          .evaluateAll((rows) =>
+            rows.flatMap((row) => {
+              const height = row.getBoundingClientRect().height;
+              const pictures = [...row.querySelectorAll('img')].map(
+                (img) => img.getBoundingClientRect().height + 4,
+              );
+              const misfits = pictures.filter((picture) => Math.abs(picture - height) > 1);
+              return misfits.length > 0
+                ? [`row ${row.getAttribute('aria-rowindex')}: ${height} for ${misfits.join(', ')}`]
+                : [];
+            }),
+          ),
+      { message: `rows that do not fit their thumbnails, ${when}` },
+    )
+    .toEqual([]);
+}
+
 /** Waits until every thumbnail of the grid has arrived. */
 async function expectPicturesLoaded(page: Page): Promise<void> {
   await expect
@@ -234,6 +262,28 @@ test.describe('category list', () => {
     }
     expect(await rowCount(page), 'the grid grew as the focus neared its end').toBeGreaterThan(13);
     expect((await keptRows(page))[0], 'the first rows are gone').toBeGreaterThan(1);
+  });
+
+  test('every row is as high as its thumbnails, also after the screen turned, covered or not', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openCategory(page, /love quotes/i);
+    await expect(thumbnails(page)).toHaveCount(18);
+    await expectRowsFit(page, 'on entry');
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expectRowsFit(page, 'turned while shown');
+
+    await list(page)
+      .getByRole('button', { name: new RegExp(`${NAME_START}Love quotes, 2 of \\d+$`) })
+      .click();
+    await expect(page).toHaveURL(/\/quote\/1$/);
+    await expect(list(page), 'the list once the viewer covers it').toBeHidden();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.getByRole('button', { name: en.langBack }).click();
+    await expect(page).toHaveURL(/\/quotes\/4\/0$/);
+    await expectRowsFit(page, 'turned while the viewer covered the list');
   });
 
   test('with scroll 1 shows 36 thumbnails at once', async ({ page }) => {

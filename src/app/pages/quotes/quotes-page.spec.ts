@@ -6,11 +6,6 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import {
-  TranslateLoader,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
@@ -18,6 +13,7 @@ import { AdsService } from '../../ads/ads-service';
 import { ImageSize } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { TextTables } from '../../content/translations';
 import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
 import { SideMenuLoader } from '../../shell/side-menu-loader';
 import { QuotesPage } from './quotes-page';
@@ -68,18 +64,18 @@ async function open({ lists = {}, params = { idCategory: '0', scroll: '0' } }: S
         },
       },
       { provide: SideMenuLoader, useValue: { open: async () => calls.push('menu') } },
+      { provide: TextTables, useValue: { get: () => of(enTable) } },
     ],
-  });
-  const loader: TranslateLoader = { getTranslation: () => of(enTable) };
-  TestBed.overrideComponent(QuotesPage, {
-    set: {
-      providers: [provideTranslateService({ loader: provideTranslateLoader(() => loader) })],
-    },
   });
   const router = TestBed.inject(Router);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(QuotesPage);
   await settle();
+  await fixture.whenStable();
+  const builtBeforeEntry = fixture.nativeElement.querySelector('ion-infinite-scroll') !== null;
+  // As Ionic does once the screen has shown.
+  fixture.componentInstance.ionViewWillEnter();
+  fixture.componentInstance.ionViewDidEnter();
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
   const trigger = () => element.querySelector('ion-infinite-scroll');
@@ -118,8 +114,10 @@ async function open({ lists = {}, params = { idCategory: '0', scroll: '0' } }: S
     navigateByUrl,
     fire,
     fireOnly,
+    trigger,
     triggerDisabled,
     deliver,
+    builtBeforeEntry,
   };
 }
 
@@ -180,6 +178,12 @@ describe('QuotesPage', () => {
         expect(rowCount(element)).toBe(count === 0 ? null : Math.ceil(count / 3));
       }
       expect(triggerDisabled(), 'the trigger once the list is all shown').toBe(true);
+    });
+
+    it('builds its trigger only once the screen has shown', async () => {
+      const { builtBeforeEntry, trigger } = await open({ lists: { 0: list(30) } });
+      expect(builtBeforeEntry, 'a trigger before the first frame').toBe(false);
+      expect(trigger(), 'the trigger after the entry').not.toBeNull();
     });
 
     it('answers a firing only after 500 ms', async () => {

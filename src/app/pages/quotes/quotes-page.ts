@@ -1,7 +1,7 @@
 import {
-  CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
   ViewportRuler,
 } from '@angular/cdk/scrolling';
 import {
@@ -18,7 +18,7 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { concatMap } from 'rxjs';
 
 import { AdsService } from '../../ads/ads-service';
@@ -31,6 +31,7 @@ import { QuoteOpener } from '../../shell/quote-opening';
 import { wholeNumberParam } from '../../shell/route-params';
 import { MenuButton } from '../../shell/menu-button';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
+import { ThumbnailRowsScrollStrategy } from './thumbnail-rows-scroll-strategy';
 
 /** A column of the grid; no quote past the list's end. */
 interface Thumbnail {
@@ -42,15 +43,6 @@ interface Thumbnail {
 const FIRST_BATCH = 18;
 const NEXT_BATCH = 9;
 const LOAD_DELAY_MS = 500;
-/** A thumbnail's shape on the content server, height over width. */
-const THUMBNAIL_SHAPE = 300 / 240;
-/** The padding around each thumbnail, on every side. */
-const THUMBNAIL_PADDING_PX = 2;
-
-/** The height of a row of three thumbnails across a list `width` pixels wide. */
-function rowHeightFor(width: number): number {
-  return (width / 3 - 2 * THUMBNAIL_PADDING_PX) * THUMBNAIL_SHAPE + 2 * THUMBNAIL_PADDING_PX;
-}
 
 /** The quotes of one category as a grid of thumbnails that grows as the user scrolls. */
 @Component({
@@ -58,16 +50,18 @@ function rowHeightFor(width: number): number {
   templateUrl: './quotes-page.html',
   styleUrl: './quotes-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideTextTables()],
+  providers: [
+    provideTextTables(),
+    ThumbnailRowsScrollStrategy,
+    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: ThumbnailRowsScrollStrategy },
+  ],
   imports: [
-    CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     MenuButton,
     QuotePicture,
-    TranslatePipe,
   ],
 })
 export class QuotesPage {
@@ -77,6 +71,7 @@ export class QuotesPage {
   private readonly adsService = inject(AdsService);
   private readonly quoteOpener = inject(QuoteOpener);
   private readonly translate = inject(TranslateService);
+  private readonly scrollStrategy = inject(ThumbnailRowsScrollStrategy);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
@@ -88,6 +83,9 @@ export class QuotesPage {
   protected readonly lazyLoadingLength = signal(0);
   protected readonly title = signal('');
   protected readonly triggerDisabled = signal(false);
+  /** Built once the list has shown, so that it costs nothing before the first frame. */
+  protected readonly triggerBuilt = signal(false);
+  private entered = false;
 
   /**
    * Rows of three columns over the shown count; the last row runs on to its end, and a column
@@ -107,8 +105,7 @@ export class QuotesPage {
     );
   });
 
-  /** Every row is as high as its three thumbnails, so that the viewport can place rows it never drew. */
-  protected readonly rowHeight = signal(rowHeightFor(window.innerWidth));
+  protected readonly rowHeight = this.scrollStrategy.rowHeight.asReadonly();
   protected readonly byRow = (row: number): number => row;
 
   constructor() {
@@ -169,16 +166,24 @@ export class QuotesPage {
     await this.adsService.passInterstitial();
   }
 
-  /** On entry, and again when the screen has turned while another one covered this list. */
+  /**
+   * The first entry finds the rows just measured by the viewport. A list that comes back was
+   * hidden, with no size and maybe its rows scrolled away, and the screen may have turned.
+   */
   ionViewWillEnter(): void {
-    this.measureRows();
+    if (this.entered) {
+      this.measureRows();
+    }
+    this.entered = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.triggerBuilt.set(true);
   }
 
   /** A list hidden behind another screen has no size: it is measured when it comes back. */
   private measureRows(): void {
-    const width = this.viewport().elementRef.nativeElement.clientWidth;
-    if (width > 0) {
-      this.rowHeight.set(rowHeightFor(width));
+    if (this.scrollStrategy.fitWidth()) {
       this.viewport().checkViewportSize();
     }
   }
