@@ -8,6 +8,7 @@ import {
   linkedSignal,
   output,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../../content/content-service';
@@ -35,6 +36,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
   templateUrl: './quote-picture.html',
   styleUrl: './quote-picture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet],
   host: {
     '[class.contain]': "fit() === 'contain'",
     '[style.--picture-ratio]': 'ratio()',
