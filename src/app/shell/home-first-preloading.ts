@@ -1,25 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, from, switchMap } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 
-import { StartStages } from './start-stages';
+/** The screens that home leads to with a tap as soon as it shows: a category list, the viewer. */
+const FROM_HOME = ['quotes/', 'quote/'];
 
 /**
  * Home's code loads while the startup fetches the catalogue, so that home opens without
- * waiting for it. The list's code comes with it, because home offers the lists as soon as it
- * shows, before the start's second stage; the viewer's loads in the second stage. Either way a
- * tap on home does not wait for code. Every other screen loads when it is first opened.
+ * waiting for it. The code of the screens that home leads to comes with it: home offers its
+ * lists and the quote of the day as soon as it shows, before the start's second stage, and a
+ * tap there waits for no code. Every other screen loads when it is first opened.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeFirstPreloading implements PreloadingStrategy {
-  private readonly stages = inject(StartStages);
-
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.path === 'home' || route.path?.startsWith('quotes/')) {
-      return load();
-    }
-    return route.path?.startsWith('quote/')
-      ? from(this.stages.second).pipe(switchMap(load))
-      : EMPTY;
+    const path = route.path ?? '';
+    return path === 'home' || FROM_HOME.some((start) => path.startsWith(start)) ? load() : EMPTY;
   }
 }
