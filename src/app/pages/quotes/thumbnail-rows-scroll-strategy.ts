@@ -12,7 +12,7 @@ const MAX_BUFFER_PX = 1200;
 const UNMEASURED_WIDTH_PX = 360;
 
 /** The height of a row of three thumbnails across a list `width` pixels wide. */
-export function rowHeightFor(width: number): number {
+function rowHeightFor(width: number): number {
   return (width / 3 - 2 * THUMBNAIL_PADDING_PX) * THUMBNAIL_SHAPE + 2 * THUMBNAIL_PADDING_PX;
 }
 
