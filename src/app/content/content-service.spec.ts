@@ -44,7 +44,7 @@ describe('ContentService', () => {
   it('holds empty lists and gives no picture address before the first load', () => {
     const { service } = setup();
     expect(allLists(service)).toEqual([[], [], [], [], [], []]);
-    expect(service.language()).toBeNull();
+    expect(service.catalogue()?.lg ?? null).toBeNull();
     expect(service.getPrevLanguage()).toBe('');
     expect(service.loaded()).toBe(false);
   });
@@ -67,7 +67,7 @@ describe('ContentService', () => {
     expect(sorted(3)).toEqual([2]);
     expect(sorted(4)).toEqual([]);
     expect(sorted(5)).toEqual([1, 5]);
-    expect(service.language()).toBe('fr');
+    expect(service.catalogue()?.lg ?? null).toBe('fr');
     expect(service.loaded()).toBe(true);
   });
 
@@ -113,13 +113,13 @@ describe('ContentService', () => {
 
     const second = service.getInfo('de');
     await settle();
-    expect(service.language()).toBe('en');
+    expect(service.catalogue()?.lg ?? null).toBe('en');
     service.setPrevLanguage();
     expect(service.getPrevLanguage(), 'the language whose quotes are shown').toBe('en');
     expect(allLists(service)).toEqual(earlier);
     http.expectOne(settings.remoteDataUrl).flush({ de: entry });
     await second;
-    expect(service.language()).toBe('de');
+    expect(service.catalogue()?.lg ?? null).toBe('de');
   });
 
   it('reshuffles on a reload in the same language while an earlier list keeps its order', async () => {
@@ -176,7 +176,7 @@ describe('ContentService', () => {
     answer(http);
     await expect(failing).rejects.toEqual(error);
     expect(allLists(service)).toEqual(before);
-    expect(service.language()).toBe('en');
+    expect(service.catalogue()?.lg ?? null).toBe('en');
   });
 
   it('gives up on an index document that does not come within the time limit', async () => {
@@ -204,7 +204,7 @@ describe('ContentService', () => {
 
     /** The catalogue's language and its lists agree, whatever the loads did. */
     function languageOfLists(service: ContentService): string {
-      const lg: string = service.language() ?? '';
+      const lg: string = service.catalogue()?.lg ?? '';
       const total = service.getQuotes(0)?.length;
       const expected: number | undefined = { '': 0, en: 5, fr: 6 }[lg];
       expect(total, `lists of ${total} quotes under the language "${lg}"`).toBe(expected);

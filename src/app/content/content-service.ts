@@ -10,15 +10,17 @@ import { QuoteCategory, QuoteList, isQuoteCategory } from './quote';
 import { buildQuoteLists } from './quote-lists';
 import { RANDOM_SOURCE } from './random-source';
 
-type Lists = Record<QuoteCategory, QuoteList>;
-
-const NO_LISTS: Lists = { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [] };
+/** One language's six lists, as one load built them. */
+export interface Catalogue {
+  readonly lg: LanguageCode;
+  readonly lists: Readonly<Record<QuoteCategory, QuoteList>>;
+}
 
 /**
  * The in-memory quote catalogue of one language, and the previous language: the catalogue's,
- * as recorded before a change. Its language and its six lists change together, when a load
- * succeeds; while one runs, both stay as they were. A list read before a load names quotes of
- * the language before.
+ * as recorded before a change. The catalogue is one value, replaced whole when a load succeeds;
+ * while one runs it stays as it was. A screen that takes its pictures and its texts' language
+ * from one value never shows two languages.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
@@ -26,15 +28,14 @@ export class ContentService {
   private readonly http = inject(HttpClient);
   private readonly random = inject(RANDOM_SOURCE);
 
-  private readonly lg = signal<LanguageCode | null>(null);
-  private lists: Lists = NO_LISTS;
+  private readonly current = signal<Catalogue | null>(null);
   private prevLanguage = '';
   /** The load under way or the last one, settled either way: the next waits for it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
-  /** The catalogue's language; null before the first load has succeeded. */
-  readonly language = this.lg.asReadonly();
+  /** Null before the first load has succeeded. */
+  readonly catalogue = this.current.asReadonly();
   /** Whether a load has succeeded in this run; nothing of a catalogue exists before. */
-  readonly loaded = computed(() => this.lg() !== null);
+  readonly loaded = computed(() => this.current() !== null);
 
   /**
    * Fetches the index document and builds the six lists of `lg`. Loads run one at a time:
@@ -47,9 +48,12 @@ export class ContentService {
     return load;
   }
 
-  /** The stored list itself (never a copy), or null outside 0 to 5. */
+  /** The stored list itself (never a copy), empty before a load, or null outside 0 to 5. */
   getQuotes(category: number): QuoteList | null {
-    return isQuoteCategory(category) ? this.lists[category] : null;
+    if (!isQuoteCategory(category)) {
+      return null;
+    }
+    return this.current()?.lists[category] ?? [];
   }
 
   /**
@@ -62,7 +66,7 @@ export class ContentService {
   }
 
   setPrevLanguage(): void {
-    this.prevLanguage = this.lg() ?? '';
+    this.prevLanguage = this.current()?.lg ?? '';
   }
 
   getPrevLanguage(): string {
@@ -79,7 +83,6 @@ export class ContentService {
         .get<unknown>(this.settings.remoteDataUrl)
         .pipe(timeout(this.settings.fetchTimeoutMs)),
     );
-    this.lists = buildQuoteLists(readIndexEntry(doc, lg), this.random);
-    this.lg.set(lg);
+    this.current.set({ lg, lists: buildQuoteLists(readIndexEntry(doc, lg), this.random) });
   }
 }

@@ -5,17 +5,10 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import {
-  TranslateLoader,
-  TranslateService,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import enTable from '../../assets/i18n/en.json';
-import { LanguageService } from './language-service';
-import { TextTables, useCurrentTextTable } from './translations';
+import { TextTables } from './translations';
 
 describe('TextTables', () => {
   function setup() {
@@ -53,30 +46,5 @@ describe('TextTables', () => {
     const { tables, http } = setup();
     await expect(firstValueFrom(tables.get(lg))).rejects.toThrow(/no text table/);
     http.verify();
-  });
-});
-
-describe('useCurrentTextTable', () => {
-  it.each<[string, () => Promise<string | undefined>, string]>([
-    ['the stored language', async () => 'de', 'de'],
-    ['the one in memory when none is stored', async () => undefined, 'fr'],
-    ['the one in memory when the store cannot be read', () => Promise.reject(new Error('x')), 'fr'],
-  ])('uses %s and waits for its table', async (_, stored, expected) => {
-    const loader: TranslateLoader = {
-      getTranslation: (lg) => of({ langAppTitle: `title in ${lg}` }),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ loader: provideTranslateLoader(() => loader) }),
-        {
-          provide: LanguageService,
-          useValue: { getCurrentLanguage: stored, getLanguage: () => 'fr' },
-        },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    await useCurrentTextTable(translate, TestBed.inject(LanguageService));
-    expect(translate.getCurrentLang()).toBe(expected);
-    expect(translate.instant('langAppTitle')).toBe(`title in ${expected}`);
   });
 });

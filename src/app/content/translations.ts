@@ -10,7 +10,6 @@ import {
 import { Observable, catchError, firstValueFrom, of, shareReplay, throwError } from 'rxjs';
 
 import englishTable from '../../assets/i18n/en.json';
-import { LanguageService } from './language-service';
 import { isLanguageCode } from './languages';
 
 /** Bundled into the code, so that a text stands in wherever a table cannot be loaded. */
@@ -72,16 +71,4 @@ export async function useTextTable(translate: TranslateService, lg: string): Pro
   }
   translate.use(lg);
   await firstValueFrom(translate.get('langAppTitle')).catch(() => undefined);
-}
-
-/**
- * Makes the language in use, the stored one or else the one in memory, the current language of
- * a screen's own translation state, and waits until its table has loaded. Never stops the caller.
- */
-export async function useCurrentTextTable(
-  translate: TranslateService,
-  languages: LanguageService,
-): Promise<void> {
-  const stored = await languages.getCurrentLanguage().catch(() => undefined);
-  await useTextTable(translate, stored ?? languages.getLanguage());
 }

@@ -6,13 +6,22 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppExitAlertService } from './app-exit-alert-service';
 import { BackButtonHandler } from './back-button-handler';
+import { LanguageSwitch } from './language-switch';
 import { QuoteOpener, QuoteOpening } from './quote-opening';
+import { BackBehaviour } from './route-behaviour';
 
 interface Scene {
-  url: string;
-  returnRoute?: string;
+  back: BackBehaviour;
+  returnAddress?: string;
   openAlert?: boolean | 'the prompt';
   openLoading?: boolean;
+  switching?: boolean;
+}
+
+/** A router on a screen whose route says `back`, under the root. */
+function routerOn(back: BackBehaviour) {
+  const screen = { data: { back, sideMenu: false }, firstChild: null };
+  return { routerState: { snapshot: { root: { data: {}, firstChild: screen } } } };
 }
 
 function setUp(scene: Scene) {
@@ -25,7 +34,8 @@ function setUp(scene: Scene) {
     scene.openAlert === 'the prompt' ? prompts.current : await top(scene.openAlert)();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Router, useValue: { url: scene.url } },
+      { provide: Router, useValue: routerOn(scene.back) },
+      { provide: LanguageSwitch, useValue: { busy: () => scene.switching ?? false } },
       {
         provide: NavController,
         useValue: {
@@ -38,9 +48,9 @@ function setUp(scene: Scene) {
         provide: QuoteOpener,
         useValue: {
           current: (): QuoteOpening | null =>
-            scene.returnRoute === undefined
+            scene.returnAddress === undefined
               ? null
-              : { category: 2, index: 0, id: 9, returnRoute: scene.returnRoute },
+              : { category: 2, index: 0, id: 9, lg: 'en', returnAddress: scene.returnAddress },
         },
       },
       {
@@ -54,29 +64,32 @@ function setUp(scene: Scene) {
 
 describe('BackButtonHandler', () => {
   it.each<[Scene, string]>([
-    [{ url: '/home' }, 'present first'],
-    [{ url: '/quotes/2/0', returnRoute: 'home' }, 'navigate /home/'],
-    [{ url: '/quote/4', returnRoute: 'quotes/2/0' }, 'navigate /quotes/2/0'],
-    [{ url: '/quote/4', returnRoute: 'home' }, 'navigate /home'],
+    [{ back: 'exit-prompt' }, 'present first'],
+    [{ back: 'home', returnAddress: '/quotes/2/0' }, 'navigate /home'],
+    [{ back: 'return', returnAddress: '/quotes/2/0' }, 'navigate /quotes/2/0'],
+    [{ back: 'return', returnAddress: '/home' }, 'navigate /home'],
     // A viewer reloaded at its address has no opening: the press leads where "/" leads.
-    [{ url: '/quote/4' }, 'navigate /'],
-    [{ url: '/language-switcher/en' }, 'present first'],
+    [{ back: 'return' }, 'navigate /'],
     // Ionic takes a prompt that is built but not yet drawn for an open dialog.
-    [{ url: '/language-switcher/de', openAlert: 'the prompt' }, 'present first'],
+    [{ back: 'exit-prompt', openAlert: 'the prompt' }, 'present first'],
   ])('on %o: %s', async (scene, expected) => {
     const { handler, calls } = setUp(scene);
     await handler.handlePress();
     expect(calls).toEqual([expected]);
   });
 
-  it.each(['/', '/connection-error/it'])('does nothing on %s', async (url) => {
-    const { handler, calls } = setUp({ url });
+  it.each<[string, Scene]>([
+    ['a screen that must not be left by it', { back: 'nothing' }],
+    ['settings while a language switch runs', { back: 'home', switching: true }],
+    ['the chooser while a language switch runs', { back: 'exit-prompt', switching: true }],
+  ])('does nothing on %s', async (_, scene) => {
+    const { handler, calls } = setUp(scene);
     await handler.handlePress();
     expect(calls).toEqual([]);
   });
 
   it('presents the prompt current at each press, again after it was closed', async () => {
-    const { handler, calls, prompts, prompt } = setUp({ url: '/home' });
+    const { handler, calls, prompts, prompt } = setUp({ back: 'exit-prompt' });
     await handler.handlePress();
     await handler.handlePress();
     prompts.current = prompt('rebuilt');
@@ -85,10 +98,9 @@ describe('BackButtonHandler', () => {
   });
 
   it.each<[string, Scene]>([
-    ['the retry alert on home', { url: '/home', openAlert: true }],
-    ['the retry alert on settings', { url: '/settings', openAlert: true }],
-    ['a loading overlay on the viewer', { url: '/quote/1', openLoading: true }],
-    ['a loading overlay on the chooser', { url: '/language-switcher/de', openLoading: true }],
+    ['the retry alert on home', { back: 'exit-prompt', openAlert: true }],
+    ['the retry alert on settings', { back: 'home', openAlert: true }],
+    ['a loading overlay on the viewer', { back: 'return', openLoading: true }],
   ])('leaves %s and the screen under it alone', async (_, scene) => {
     const { handler, calls } = setUp(scene);
     await handler.handlePress();

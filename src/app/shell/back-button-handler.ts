@@ -3,11 +3,13 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { OverlayControllers } from '../ui/overlay-controllers';
+import { homeAddress, launchAddress } from './addresses';
 import { AppExitAlertService } from './app-exit-alert-service';
-import { backButtonAction } from './back-button-action';
+import { LanguageSwitch } from './language-switch';
 import { QuoteOpener } from './quote-opening';
+import { currentBehaviour } from './route-behaviour';
 
-/** Carries out a press of the back button on the current route. */
+/** Carries out a press of the back button as the current route's behaviour says. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
   private readonly router = inject(Router);
@@ -15,11 +17,15 @@ export class BackButtonHandler {
   private readonly controllers = inject(OverlayControllers);
   private readonly quoteOpener = inject(QuoteOpener);
   private readonly appExitAlertService = inject(AppExitAlertService);
+  private readonly languageSwitch = inject(LanguageSwitch);
 
   async handlePress(): Promise<void> {
-    const returnRoute = this.quoteOpener.current()?.returnRoute ?? '';
-    const action = backButtonAction(this.router.url, returnRoute);
-    if (action.kind === 'nothing') {
+    // A language switch keeps the user where it began, as its overlay does; the press is dropped.
+    if (this.languageSwitch.busy()) {
+      return;
+    }
+    const back = currentBehaviour(this.router).back;
+    if (back === 'nothing') {
       return;
     }
     // Read at the press, so that a prompt rebuilt meanwhile is the one presented.
@@ -35,12 +41,16 @@ export class BackButtonHandler {
     if ((alert && alert !== prompt) || (await loadings.getTop())) {
       return;
     }
-    switch (action.kind) {
+    switch (back) {
       case 'exit-prompt':
         await prompt?.present();
         return;
-      case 'navigate':
-        void this.nav.navigateBack(action.url);
+      case 'home':
+        void this.nav.navigateBack(homeAddress());
+        return;
+      case 'return':
+        // A viewer reloaded at its address has no opening: the press leads where "/" leads.
+        void this.nav.navigateBack(this.quoteOpener.current()?.returnAddress ?? launchAddress());
         return;
     }
   }

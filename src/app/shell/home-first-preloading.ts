@@ -2,8 +2,10 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable } from 'rxjs';
 
-/** The screens that home leads to with a tap as soon as it shows: a category list, the viewer. */
-const FROM_HOME = ['quotes/', 'quote/'];
+import { ROUTE_PATHS } from './addresses';
+
+/** Home, and the screens it leads to with a tap as soon as it shows: a category list, the viewer. */
+const FIRST: readonly string[] = [ROUTE_PATHS.home, ROUTE_PATHS.quotes, ROUTE_PATHS.quote];
 
 /**
  * Home's code loads while the startup fetches the catalogue, so that home opens without
@@ -14,7 +16,6 @@ const FROM_HOME = ['quotes/', 'quote/'];
 @Injectable({ providedIn: 'root' })
 export class HomeFirstPreloading implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const path = route.path ?? '';
-    return path === 'home' || FROM_HOME.some((start) => path.startsWith(start)) ? load() : EMPTY;
+    return FIRST.includes(route.path ?? '') ? load() : EMPTY;
   }
 }

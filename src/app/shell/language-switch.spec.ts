@@ -8,8 +8,9 @@ import { of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { SETTINGS } from '../../environments/settings-token';
-import { ContentService } from '../content/content-service';
+import { Catalogue, ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
+import { isLanguageCode } from '../content/languages';
 import { QuoteWordsService } from '../content/quote-words-service';
 import { RANDOM_SOURCE } from '../content/random-source';
 import { LoadingOverlay } from '../ui/loading-overlay';
@@ -47,6 +48,7 @@ function setUp(
   let language = before;
   let stored = before;
   let failuresLeft = failures;
+  let loaded: Catalogue | null = null;
   const fakeCatalogue = {
     provide: ContentService,
     useValue: {
@@ -57,8 +59,11 @@ function setUp(
           failuresLeft -= 1;
           throw new Error('index document unavailable');
         }
+        const short = [7, 8, 9];
+        const lists = { 0: ALL_QUOTES, 1: short, 2: short, 3: short, 4: short, 5: short };
+        loaded = isLanguageCode(lg) ? { lg, lists } : null;
       },
-      getQuotes: (category: number) => (category === 0 ? ALL_QUOTES : [7, 8, 9]),
+      catalogue: () => loaded,
     },
   };
   const realCatalogue = [
@@ -277,7 +282,7 @@ describe('LanguageSwitch', () => {
     await answerIndex({ error: 'down' }, 503);
     expect(await german).toBe(false);
 
-    expect(content.language()).toBe('en');
+    expect(content.catalogue()?.lg).toBe('en');
     expect([0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category))).toEqual(lists);
     expect(calls.at(-1), 'the texts applied last').toBe('texts en');
   });

@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
-import { isLanguageCode } from '../content/languages';
 import { QuoteWordsService } from '../content/quote-words-service';
 import { LoadingOverlay } from '../ui/loading-overlay';
 import { RetryAlert, WayOut } from '../ui/retry-alert';
@@ -41,9 +40,10 @@ export class LanguageSwitch {
    */
   async getCustomLanguageData(lg: string): Promise<void> {
     await this.overlay.during(() => this.contentService.getInfo(lg));
-    const total = this.contentService.getQuotes(0)?.length ?? 0;
-    if (isLanguageCode(lg)) {
-      void this.stages.second.then(() => this.words.load(lg, total));
+    const catalogue = this.contentService.catalogue();
+    if (catalogue) {
+      const total = catalogue.lists[0].length;
+      void this.stages.second.then(() => this.words.load(catalogue.lg, total));
     }
   }
 

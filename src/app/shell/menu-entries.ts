@@ -1,22 +1,23 @@
+import { QuoteCategory } from '../content/quote';
+import { homeAddress, quotesAddress } from './addresses';
+
 /** The side menu's entries, in order. */
 export interface MenuEntry {
   labelKey: string;
-  url: string;
+  address: string;
   icon: 'home' | 'images';
 }
 
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { labelKey: 'langHome', url: '/home', icon: 'home' },
-  { labelKey: 'langAllQuotes', url: '/quotes/0/0', icon: 'images' },
-  { labelKey: 'langTrendingQuotes', url: '/quotes/1/0', icon: 'images' },
-  { labelKey: 'langAnonymousQuotes', url: '/quotes/2/0', icon: 'images' },
-  { labelKey: 'langAuthorsQuotes', url: '/quotes/3/0', icon: 'images' },
-  { labelKey: 'langLoveQuotes', url: '/quotes/4/0', icon: 'images' },
-  { labelKey: 'langInspirationalQuotes', url: '/quotes/5/0', icon: 'images' },
-];
-
-/** The route a URL names, without query, fragment or trailing slash. */
-export function routeOf(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+function listEntry(labelKey: string, category: QuoteCategory): MenuEntry {
+  return { labelKey, address: quotesAddress(category), icon: 'images' };
 }
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { labelKey: 'langHome', address: homeAddress(), icon: 'home' },
+  listEntry('langAllQuotes', 0),
+  listEntry('langTrendingQuotes', 1),
+  listEntry('langAnonymousQuotes', 2),
+  listEntry('langAuthorsQuotes', 3),
+  listEntry('langLoveQuotes', 4),
+  listEntry('langInspirationalQuotes', 5),
+];

@@ -8,7 +8,13 @@ import { QuoteOpener, QuoteOpening, quoteOpeningState, readQuoteOpening } from '
 
 const PAGE_LOAD = 1_700_000_000_123.5;
 
-const LOVE_7: QuoteOpening = { category: 4, index: 7, id: 57, returnRoute: 'quotes/4/0' };
+const LOVE_7: QuoteOpening = {
+  category: 4,
+  index: 7,
+  id: 57,
+  lg: 'fr',
+  returnAddress: '/quotes/4/0',
+};
 
 /** The state as `open` writes it, with one field of the opening set to `value`. */
 function stateWith(field: string, value: unknown): unknown {
@@ -18,11 +24,14 @@ function stateWith(field: string, value: unknown): unknown {
 
 describe('readQuoteOpening', () => {
   it.each([
-    { what: 'a quote of the day', opening: { category: 0, index: 0, id: 1, returnRoute: 'home' } },
+    {
+      what: 'a quote of the day',
+      opening: { category: 0, index: 0, id: 1, lg: 'es', returnAddress: '/home' },
+    },
     { what: 'a love quote from its list', opening: LOVE_7 },
     {
       what: 'a pick from home',
-      opening: { category: 5, index: 399, id: 400, returnRoute: 'home' },
+      opening: { category: 5, index: 399, id: 400, lg: 'pt', returnAddress: '/home' },
     },
   ] as const)('reads back $what as it was written', ({ opening }) => {
     // Angular adds its own fields beside ours.
@@ -53,8 +62,10 @@ describe('readQuoteOpening', () => {
     { what: 'the id 1.5', state: stateWith('id', 1.5) },
     { what: 'the id 2^53', state: stateWith('id', 2 ** 53) },
     { what: 'the id as text', state: stateWith('id', '57') },
-    { what: 'no return route', state: stateWith('returnRoute', undefined) },
-    { what: 'a return route that is no text', state: stateWith('returnRoute', ['home']) },
+    { what: 'no language', state: stateWith('lg', undefined) },
+    { what: 'a language the app does not speak', state: stateWith('lg', 'ru') },
+    { what: 'no return address', state: stateWith('returnAddress', undefined) },
+    { what: 'a return address that is no text', state: stateWith('returnAddress', ['/home']) },
   ])('gives null for $what', ({ state }) => {
     expect(readQuoteOpening(state, PAGE_LOAD)).toBeNull();
   });

@@ -3,17 +3,21 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { isRecord } from '../content/index-document';
+import { LanguageCode, isLanguageCode } from '../content/languages';
 import { QuoteCategory, isQuoteCategory, isQuoteId } from '../content/quote';
+import { quoteAddress } from './addresses';
 
-/** "Quote `index` of category `category` from the screen at `returnRoute`", as the viewer opens it. */
+/** "Quote `index` of category `category` from the screen at `returnAddress`", as the viewer opens it. */
 export interface QuoteOpening {
   readonly category: QuoteCategory;
   /** The position in the category's list, as the caller's list holds it. */
   readonly index: number;
   /** The id at that position: the picture the viewer shows and shares. */
   readonly id: number;
-  /** A route path without its leading slash: "home" or `quotes/<category>/<scroll>`. */
-  readonly returnRoute: string;
+  /** The language of the caller's list: with the id, it names the picture that was tapped. */
+  readonly lg: LanguageCode;
+  /** The address of the screen that opened it, built by the addresses module. */
+  readonly returnAddress: string;
 }
 
 /** The one field of the navigation state that carries an opening. */
@@ -24,8 +28,8 @@ export function quoteOpeningState(
   opening: QuoteOpening,
   pageLoad: number,
 ): Record<typeof KEY, QuoteOpening & { pageLoad: number }> {
-  const { category, index, id, returnRoute } = opening;
-  return { [KEY]: { category, index, id, returnRoute, pageLoad } };
+  const { category, index, id, lg, returnAddress } = opening;
+  return { [KEY]: { category, index, id, lg, returnAddress, pageLoad } };
 }
 
 /**
@@ -38,7 +42,7 @@ export function readQuoteOpening(state: unknown, pageLoad: number): QuoteOpening
   if (!isRecord(value) || value['pageLoad'] !== pageLoad) {
     return null;
   }
-  const { category, index, id, returnRoute } = value;
+  const { category, index, id, lg, returnAddress } = value;
   if (
     typeof category !== 'number' ||
     !isQuoteCategory(category) ||
@@ -46,11 +50,13 @@ export function readQuoteOpening(state: unknown, pageLoad: number): QuoteOpening
     !Number.isSafeInteger(index) ||
     index < 0 ||
     !isQuoteId(id) ||
-    typeof returnRoute !== 'string'
+    typeof lg !== 'string' ||
+    !isLanguageCode(lg) ||
+    typeof returnAddress !== 'string'
   ) {
     return null;
   }
-  return { category, index, id, returnRoute };
+  return { category, index, id, lg, returnAddress };
 }
 
 /**
@@ -64,9 +70,9 @@ export class QuoteOpener {
   /** Distinct for every load of the page, and the same throughout one. */
   private readonly pageLoad = performance.timeOrigin;
 
-  /** Opens `/quote/<index>`; like every navigation here, not to be waited for. */
+  /** Opens the viewer at the opening's position; like every navigation here, not to be waited for. */
   open(opening: QuoteOpening): Promise<boolean> {
-    return this.router.navigate(['/quote', opening.index], {
+    return this.router.navigateByUrl(quoteAddress(opening.index), {
       state: quoteOpeningState(opening, this.pageLoad),
     });
   }

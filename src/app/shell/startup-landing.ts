@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
 import { ContentService } from '../content/content-service';
+import { homeAddress, launchAddress } from './addresses';
 
 /** Where the startup led, so that "/" can lead there again. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +14,7 @@ export class StartupLanding {
 export const startupLandingGuard: CanActivateFn = () => {
   const router = inject(Router);
   if (inject(ContentService).loaded()) {
-    return router.parseUrl('/home');
+    return router.parseUrl(homeAddress());
   }
   const url = inject(StartupLanding).url;
   return url === undefined ? true : router.parseUrl(url);
@@ -25,4 +26,4 @@ export const startupLandingGuard: CanActivateFn = () => {
  * catalogue that is not there nor kept to be shown again later.
  */
 export const startupDecidedGuard: CanActivateFn = () =>
-  inject(StartupLanding).url !== undefined || inject(Router).parseUrl('/');
+  inject(StartupLanding).url !== undefined || inject(Router).parseUrl(launchAddress());

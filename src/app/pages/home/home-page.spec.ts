@@ -13,10 +13,10 @@ import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
 import { AdsService } from '../../ads/ads-service';
 import { ImageSize } from '../../content/content-layout';
-import { ContentService } from '../../content/content-service';
+import { Catalogue, ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
-import { QuoteList } from '../../content/quote';
+import { QuoteCategory, QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
 import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
 import { StartStages } from '../../shell/start-stages';
@@ -36,9 +36,8 @@ function list(length: number): number[] {
 
 /** A catalogue whose every load puts new lists in place, as the real one does. */
 class FakeCatalogue {
-  loaded: LanguageCode = 'en';
+  value: Catalogue | null = null;
   prevLanguage = '';
-  lists: QuoteList[] = [];
 
   constructor(
     private readonly lengths: readonly number[],
@@ -46,20 +45,20 @@ class FakeCatalogue {
   ) {}
 
   load(lg: LanguageCode): void {
-    this.loaded = lg;
-    this.lists = this.lengths.map((length, category) =>
+    const [all, ...others] = this.lengths.map((length, category) =>
       category === 0 ? [...this.allQuotes] : list(length),
     );
+    const [l1, l2, l3, l4, l5] = others;
+    this.value = { lg, lists: { 0: all, 1: l1, 2: l2, 3: l3, 4: l4, 5: l5 } };
   }
 
   readonly service = {
-    getQuotes: (category: number) => this.lists[category] ?? null,
-    language: () => this.loaded,
+    catalogue: () => this.value,
     pictureUrl: (lg: LanguageCode, size: ImageSize, id: number) =>
       `${BASE}${lg}/${size === 'full' ? 'outputs_min' : 'resized_min'}/${id}.jpg`,
     getPrevLanguage: () => this.prevLanguage,
     setPrevLanguage: () => {
-      this.prevLanguage = this.loaded;
+      this.prevLanguage = this.value?.lg ?? '';
     },
   };
 }
@@ -267,7 +266,7 @@ describe('HomePage', () => {
       expect(pictures(element, '.quote-of-day')).toEqual([`${BASE}en/outputs_min/59.jpg`]);
       expect(text(element, '.quote-of-day .heading')).toBe('Quote of the day');
 
-      const blocks = [
+      const blocks: { category: QuoteCategory; heading: string; counts: number[] }[] = [
         { category: 1, heading: 'Trending quotes', counts: [6] },
         { category: 2, heading: 'Anonymous quotes', counts: [6, 8, 10] },
         { category: 3, heading: 'Authors quotes', counts: [6] },
@@ -279,7 +278,7 @@ describe('HomePage', () => {
         expect(text(element, `${block(category)} .heading`)).toBe(heading);
         expect(counts, `the count of block ${category}`).toContain(shown.length);
         expect(new Set(shown).size, `distinct picks in block ${category}`).toBe(shown.length);
-        const strangers = shown.filter((id) => !catalogue.lists[category].includes(id));
+        const strangers = shown.filter((id) => !catalogue.value?.lists[category].includes(id));
         expect(strangers, `ids of block ${category} from outside its list`).toEqual([]);
         const elsewhere = pictures(element, block(category)).filter(
           (src) => !src.startsWith(`${BASE}en/resized_min/`),
@@ -364,7 +363,9 @@ describe('HomePage', () => {
       expect(pictures(element, '.quote-of-day')).toEqual([`${BASE}en/outputs_min/59.jpg`]);
       control(element, 'Quote of the day')?.click();
       await settle();
-      expect(openings).toEqual([{ category: 0, index: 0, id: 59, returnRoute: 'home' }]);
+      expect(openings).toEqual([
+        { category: 0, index: 0, id: 59, lg: 'en', returnAddress: '/home' },
+      ]);
     });
   });
 
@@ -440,7 +441,7 @@ describe('HomePage', () => {
       await home.settle();
       const opened = home.openings;
       expect(opened.map((opening) => opening.id)).toEqual(ids(home.element, block(1)));
-      const astray = opened.filter(({ index, id }) => home.catalogue.lists[1][index] !== id);
+      const astray = opened.filter(({ index, id }) => home.catalogue.value?.lists[1][index] !== id);
       expect(astray, 'openings whose position holds another quote').toEqual([]);
     });
 
@@ -485,11 +486,13 @@ describe('HomePage', () => {
       control(home.element, 'Quote of the day')?.click();
       await home.settle();
       expect(home.calls).toEqual(['passInterstitial', 'open']);
-      expect(home.openings).toEqual([{ category: 0, index: 3, id: 59, returnRoute: 'home' }]);
+      expect(home.openings).toEqual([
+        { category: 0, index: 3, id: 59, lg: 'en', returnAddress: '/home' },
+      ]);
     });
 
-    it.each([1, 2, 3, 4, 5])(
-      'opens a thumbnail of category %i at its position, with "home" as the way back',
+    it.each<QuoteCategory>([1, 2, 3, 4, 5])(
+      'opens a thumbnail of category %i at its position, with home as the way back',
       async (category) => {
         const home = await open();
         const buttons = home.element.querySelectorAll<HTMLButtonElement>(
@@ -498,10 +501,10 @@ describe('HomePage', () => {
         buttons[1].click();
         await home.settle();
         const id = ids(buttons[1])[0];
-        const index = home.catalogue.lists[category].indexOf(id);
+        const index = home.catalogue.value?.lists[category].indexOf(id) ?? -1;
         expect(index, `the position of ${id} in the list`).toBeGreaterThanOrEqual(0);
         expect(home.calls).toEqual(['passInterstitial', 'open']);
-        expect(home.openings).toEqual([{ category, index, id, returnRoute: 'home' }]);
+        expect(home.openings).toEqual([{ category, index, id, lg: 'en', returnAddress: '/home' }]);
       },
     );
 

@@ -15,14 +15,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { AdsService } from '../../ads/ads-service';
-import { ContentService } from '../../content/content-service';
+import { Catalogue, ContentService } from '../../content/content-service';
 import { dayNumber } from '../../content/day-number';
 import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
-import { QuoteCategory, QuoteList, QuotePick } from '../../content/quote';
+import { QuoteCategory, QuotePick } from '../../content/quote';
 import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
+import { homeAddress, quotesAddress, settingsAddress } from '../../shell/addresses';
 import { QuoteOpener } from '../../shell/quote-opening';
 import { MenuButton } from '../../shell/menu-button';
 import { StartStages } from '../../shell/start-stages';
@@ -44,6 +45,8 @@ interface BlockKind {
 interface ThumbnailBlock extends BlockKind {
   readonly lg: LanguageCode;
   readonly picks: readonly QuotePick[];
+  /** Its category's list, reached by the block's "show all" link. */
+  readonly listAddress: string;
 }
 
 /** What one build drew, from the lists of one language. */
@@ -105,6 +108,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly random = inject(RANDOM_SOURCE);
 
   protected readonly icons = HOME_ICONS;
+  protected readonly settingsAddress = settingsAddress();
+  protected readonly allQuotesAddress = quotesAddress(0);
   /** The last build; the screen shows nothing of a catalogue before the first. */
   protected readonly build = signal<HomeBuild | undefined>(undefined);
 
@@ -119,6 +124,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       ...kind,
       lg,
       picks: picks[kind.category] ?? [],
+      listAddress: quotesAddress(kind.category),
     })).filter((block) => block.picks.length > 0);
   });
 
@@ -130,8 +136,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.foreground.set(active),
   );
   private readonly dayBlock = viewChild<ElementRef<HTMLElement>>('dayBlock');
-  /** The all-quotes list that the last build started from; every catalogue load replaces it. */
-  private builtFrom: QuoteList | null = null;
+  /** The catalogue that the last build drew from; every load replaces it. */
+  private builtFrom: Catalogue | null = null;
 
   constructor() {
     effect((onCleanup) => {
@@ -163,15 +169,19 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     void this.foregroundListener.then((handle) => handle.remove());
   }
 
-  /** The build: texts in the current language, then every pick at once. */
+  /** The build: texts in the catalogue's language, then every pick at once, from that catalogue. */
   private async init(): Promise<void> {
     // Marked before the first wait, so that an entry while this build runs does not repeat it.
-    this.builtFrom = this.contentService.getQuotes(0);
+    const catalogue = this.contentService.catalogue();
+    this.builtFrom = catalogue;
+    if (!catalogue) {
+      return;
+    }
     await this.overlay.during(async () => {
-      // Nothing is drawn before the texts of the current language are there; an overlay that
+      // Nothing is drawn before the texts of the pictures' language are there; an overlay that
       // is up by then goes away over the new build.
-      await this.useLanguage(this.languageService.getLanguage());
-      this.draw();
+      await this.useLanguage(catalogue.lg);
+      this.draw(catalogue);
       // Consent and the banner come after the quote of the day, in the start's second stage.
       void this.stages.second.then(() => this.adsService.initAds());
     });
@@ -179,8 +189,12 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** Opens a quote of home in the viewer, once the interstitial that may come has gone. */
   protected async open(category: QuoteCategory, pick: QuotePick): Promise<void> {
+    const build = this.build();
+    if (!build) {
+      return;
+    }
     await this.adsService.passInterstitial();
-    void this.quoteOpener.open({ category, ...pick, returnRoute: 'home' });
+    void this.quoteOpener.open({ category, ...pick, lg: build.lg, returnAddress: homeAddress() });
   }
 
   /**
@@ -190,7 +204,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private async checkLanguage(): Promise<void> {
     const languageChanged =
       this.languageService.getLanguage() !== this.contentService.getPrevLanguage();
-    const reloaded = this.contentService.getQuotes(0) !== this.builtFrom;
+    const reloaded = this.contentService.catalogue() !== this.builtFrom;
     if (!languageChanged && !reloaded) {
       return;
     }
@@ -205,22 +219,13 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   /** Every pick of a build at once, so that no two builds ever mix on screen. */
-  private draw(): void {
-    const lg = this.contentService.language();
-    if (lg === null) {
-      return;
-    }
-    const quoteOfDay = pickOfDay(this.quotesOf(0), dayNumber(new Date()));
+  private draw({ lg, lists }: Catalogue): void {
+    const quoteOfDay = pickOfDay(lists[0], dayNumber(new Date()));
     const picks: Partial<Record<QuoteCategory, readonly QuotePick[]>> = {};
     for (const { category, carousel } of BLOCKS) {
-      const list = this.quotesOf(category);
       const count = carousel ? CAROUSEL_PICKS : drawPickCount(this.random);
-      picks[category] = drawPicks(list, count, this.random);
+      picks[category] = drawPicks(lists[category], count, this.random);
     }
     this.build.set({ lg, quoteOfDay, picks });
-  }
-
-  private quotesOf(category: QuoteCategory): QuoteList {
-    return this.contentService.getQuotes(category) ?? [];
   }
 }

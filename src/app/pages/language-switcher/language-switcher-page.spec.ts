@@ -76,7 +76,7 @@ describe('LanguageSwitcherPage', () => {
   });
 
   it.each([
-    [true, ['switch to de, else exit', 'setPrevLanguage', 'root /home/']],
+    [true, ['switch to de, else exit', 'setPrevLanguage', 'root /home']],
     [false, ['switch to de, else exit']],
   ])(
     'saves through the language switch (loaded: %s) and opens home only once loaded',

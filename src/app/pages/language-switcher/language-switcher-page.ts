@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { homeAddress } from '../../shell/addresses';
 import { LanguageSwitch } from '../../shell/language-switch';
 import { LanguageChoice } from '../../ui/language-choice/language-choice';
 
@@ -36,6 +37,6 @@ export class LanguageSwitcherPage {
     }
     this.contentService.setPrevLanguage();
     // The chooser is done with for good: home becomes the only screen.
-    void this.nav.navigateRoot('/home/');
+    void this.nav.navigateRoot(homeAddress());
   }
 }

@@ -28,7 +28,7 @@ interface Setup {
   items?: number[];
   /** Where the opening points in the love quotes (category 4), and where it returns. */
   index?: number;
-  returnRoute?: string;
+  returnAddress?: string;
   /** Replaces the opening made of the above; null for a viewer reached without one. */
   opening?: QuoteOpening | null;
   /** The catalogue's language; null before any catalogue has loaded. */
@@ -41,11 +41,12 @@ interface Setup {
 }
 
 async function open(setup: Setup = {}) {
-  const { items = [11, 12, 13, 14, 15], index = 2, returnRoute = 'quotes/4/0' } = setup;
-  const opening =
+  const { items = [11, 12, 13, 14, 15], index = 2, returnAddress = '/quotes/4/0' } = setup;
+  const opening: QuoteOpening | null =
     setup.opening === undefined
-      ? { category: 4 as const, index, id: items[index] ?? 1, returnRoute }
+      ? { category: 4, index, id: items[index] ?? 1, lg: 'en', returnAddress }
       : setup.opening;
+  const lg = setup.language === undefined ? 'en' : setup.language;
   const calls: string[] = [];
   const interstitials = [...(setup.interstitials ?? [])];
   const toasts: string[] = [];
@@ -56,8 +57,8 @@ async function open(setup: Setup = {}) {
       {
         provide: ContentService,
         useValue: {
-          getQuotes: (category: number) => (category === 4 ? items : null),
-          language: () => (setup.language === undefined ? 'en' : setup.language),
+          // Only the love quotes are there to open.
+          catalogue: () => lg && { lg, lists: { 4: items } },
           pictureUrl: (lg: string, size: ImageSize, id: number) =>
             lg === 'en' && size === 'full' ? `${FULL}${id}.jpg` : `${lg} ${size} ${id}`,
         },
@@ -174,32 +175,34 @@ describe('QuotePage', () => {
 
     it('shows the id the opening carries, without looking it up in the list', async () => {
       const { element } = await open({
-        opening: { category: 4, index: 1, id: 99, returnRoute: 'home' },
+        opening: { category: 4, index: 1, id: 99, lg: 'en', returnAddress: '/home' },
       });
       expect(picture(element)?.src).toBe(`${FULL}99.jpg`);
     });
 
-    it.each([
-      ['quotes/4/0', '/quotes/4/0'],
-      ['home', '/home'],
-    ])('with the return route "%s" the back arrow opens "%s"', async (returnRoute, url) => {
-      const { tap, navigateByUrl } = await open({ returnRoute });
-      await tap('Back');
-      expect(navigateByUrl).toHaveBeenCalledWith(url);
-    });
+    it.each([['/quotes/4/0'], ['/home']])(
+      'the back arrow opens the return address %s',
+      async (returnAddress) => {
+        const { tap, navigateByUrl } = await open({ returnAddress });
+        await tap('Back');
+        expect(navigateByUrl).toHaveBeenCalledWith(returnAddress);
+      },
+    );
 
     it.each<[string, Partial<Setup>]>([
       ['no opening (a reload at its address)', { opening: null }],
       [
         'a category whose list is missing',
-        { opening: { category: 3, index: 0, id: 1, returnRoute: 'home' } },
+        { opening: { category: 3, index: 0, id: 1, lg: 'en', returnAddress: '/home' } },
       ],
       [
         'a position past the list',
-        { opening: { category: 4, index: 5, id: 1, returnRoute: 'home' } },
+        { opening: { category: 4, index: 5, id: 1, lg: 'en', returnAddress: '/home' } },
       ],
       ['an empty list', { items: [], index: 0 }],
       ['no catalogue loaded', { language: null }],
+      // Its positions name the lists of a catalogue that has since been replaced.
+      ["an opening in another language than the catalogue's", { language: 'fr' }],
     ])('leads to "/" for %s', async (_, setup) => {
       const { element, navigateByUrl } = await open(setup);
       expect(navigateByUrl).toHaveBeenCalledWith('/');

@@ -12,12 +12,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AdsService } from '../../ads/ads-service';
 import { pictureFileName } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
-import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
 import { QuoteList, categoryTitleKey } from '../../content/quote';
 import { QuoteWordsService } from '../../content/quote-words-service';
-import { provideTextTables, useCurrentTextTable } from '../../content/translations';
+import { provideTextTables, useTextTable } from '../../content/translations';
 import { FileShare } from '../../platform/file-share';
+import { launchAddress } from '../../shell/addresses';
 import { QuoteOpener } from '../../shell/quote-opening';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { OverlayControllers } from '../../ui/overlay-controllers';
@@ -37,7 +37,6 @@ import { SwipeDirective } from './swipe-directive';
 export class QuotePage implements OnInit {
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
-  private readonly languageService = inject(LanguageService);
   private readonly adsService = inject(AdsService);
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(LoadingOverlay);
@@ -98,19 +97,24 @@ export class QuotePage implements OnInit {
   }
 
   protected goBack(): void {
-    void this.router.navigateByUrl(`/${this.opening?.returnRoute ?? ''}`);
+    void this.router.navigateByUrl(this.opening?.returnAddress ?? launchAddress());
   }
 
+  /**
+   * Shows the opening's quote with the texts of its language. An opening from a catalogue that
+   * is no longer loaded leads to "/", as a bad address does: its positions name other quotes.
+   */
   private async setUp(): Promise<void> {
-    const items = this.opening ? this.contentService.getQuotes(this.opening.category) : null;
-    const lg = this.contentService.language();
-    if (!this.opening || !items || !(this.opening.index < items.length) || lg === null) {
-      void this.router.navigateByUrl('/');
+    const opening = this.opening;
+    const catalogue = this.contentService.catalogue();
+    const items = opening && catalogue?.lists[opening.category];
+    if (!opening || !items || !(opening.index < items.length) || opening.lg !== catalogue.lg) {
+      void this.router.navigateByUrl(launchAddress());
       return;
     }
     this.items.set(items);
-    await useCurrentTextTable(this.translate, this.languageService);
-    this.shown.set({ lg, id: this.opening.id });
+    await useTextTable(this.translate, opening.lg);
+    this.shown.set({ lg: opening.lg, id: opening.id });
   }
 
   /**

@@ -11,7 +11,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import enTable from '../../../assets/i18n/en.json';
 import { AdsService } from '../../ads/ads-service';
 import { ImageSize } from '../../content/content-layout';
-import { ContentService } from '../../content/content-service';
+import { Catalogue, ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { TextTables } from '../../content/translations';
 import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
@@ -34,8 +34,10 @@ async function open({ lists = {}, params = { idCategory: '0', scroll: '0' } }: S
   const calls: string[] = [];
   const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   const content = {
-    getQuotes: vi.fn((category: number) => lists[category] ?? []),
-    language: () => 'en',
+    catalogue: vi.fn((): Catalogue => ({
+      lg: 'en',
+      lists: { 0: [], 1: [], 2: [], 3: [], 4: [], 5: [], ...lists },
+    })),
     pictureUrl: (lg: string, size: ImageSize, id: number) =>
       lg === 'en' && size === 'thumbnail' ? `${RESIZED}${id}.jpg` : `${lg} ${size} ${id}`,
   };
@@ -259,18 +261,24 @@ describe('QuotesPage', () => {
 
   describe('a tap on a thumbnail', () => {
     it.each([
-      ['0', 'quotes/4/0'],
-      ['1', 'quotes/4/1'],
+      ['0', '/quotes/4/0'],
+      ['1', '/quotes/4/1'],
     ])(
       'with scroll %s opens the quote tapped, returning to %s, and only then calls the pacing',
-      async (scroll, returnRoute) => {
+      async (scroll, returnAddress) => {
         const { element, calls } = await open({
           lists: { 4: list(30) },
           params: { idCategory: '4', scroll },
         });
         thumbnailNamed(element, 'Love quotes, 8 of 30')?.click();
         await settle();
-        const opening: QuoteOpening = { category: 4, index: 7, id: 108, returnRoute };
+        const opening: QuoteOpening = {
+          category: 4,
+          index: 7,
+          id: 108,
+          lg: 'en',
+          returnAddress,
+        };
         expect(calls).toEqual([`open ${JSON.stringify(opening)}`, 'passInterstitial']);
       },
     );
@@ -294,7 +302,7 @@ describe('QuotesPage', () => {
     ])('lead to "/" for %o', async (params) => {
       const { content, navigateByUrl } = await open({ lists: { 1: list(30) }, params });
       expect(navigateByUrl).toHaveBeenCalledWith('/');
-      expect(content.getQuotes).not.toHaveBeenCalled();
+      expect(content.catalogue).not.toHaveBeenCalled();
     });
   });
 
@@ -305,9 +313,9 @@ describe('QuotesPage', () => {
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(1000);
       expect(complete).not.toHaveBeenCalled();
-      content.getQuotes.mockClear();
+      content.catalogue.mockClear();
       await deliver({ idCategory: '0', scroll: '0' }).catch(() => undefined);
-      expect(content.getQuotes).not.toHaveBeenCalled();
+      expect(content.catalogue).not.toHaveBeenCalled();
     });
   });
 });

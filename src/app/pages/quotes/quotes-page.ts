@@ -23,10 +23,10 @@ import { concatMap } from 'rxjs';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
-import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
 import { QuoteCategory, QuoteList, categoryTitleKey, isQuoteCategory } from '../../content/quote';
-import { provideTextTables, useCurrentTextTable } from '../../content/translations';
+import { provideTextTables, useTextTable } from '../../content/translations';
+import { launchAddress, quotesAddress } from '../../shell/addresses';
 import { QuoteOpener } from '../../shell/quote-opening';
 import { wholeNumberParam } from '../../shell/route-params';
 import { MenuButton } from '../../shell/menu-button';
@@ -67,7 +67,6 @@ const LOAD_DELAY_MS = 500;
 export class QuotesPage {
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
-  private readonly languageService = inject(LanguageService);
   private readonly adsService = inject(AdsService);
   private readonly quoteOpener = inject(QuoteOpener);
   private readonly translate = inject(TranslateService);
@@ -123,12 +122,20 @@ export class QuotesPage {
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
-  /** Loads the texts, the list and the thumbnail path, and appends the first batch; clears nothing. */
+  /**
+   * Loads the texts, and the list of the catalogue whose language they are in, and appends the
+   * first batch; clears nothing.
+   */
   private async init(): Promise<void> {
-    await useCurrentTextTable(this.translate, this.languageService);
+    const catalogue = this.contentService.catalogue();
+    if (!catalogue) {
+      void this.router.navigateByUrl(launchAddress());
+      return;
+    }
+    await useTextTable(this.translate, catalogue.lg);
     this.title.set(this.translate.instant(categoryTitleKey(this.idCategory)));
-    this.items.set(this.contentService.getQuotes(this.idCategory) ?? []);
-    this.lg.set(this.contentService.language());
+    this.items.set(catalogue.lists[this.idCategory]);
+    this.lg.set(catalogue.lg);
     this.appendItems(FIRST_BATCH * (this.scroll + 1));
   }
 
@@ -152,7 +159,7 @@ export class QuotesPage {
   }
 
   /** Records this list as the return route and opens the viewer; the pacing runs after the navigation starts. */
-  protected async showQuote({ position: index, id }: Thumbnail): Promise<void> {
+  protected async showQuote({ position: index, id, lg }: Thumbnail): Promise<void> {
     if (id === undefined) {
       return;
     }
@@ -161,7 +168,8 @@ export class QuotesPage {
       category,
       index,
       id,
-      returnRoute: `quotes/${category}/${this.scroll}`,
+      lg,
+      returnAddress: quotesAddress(category, this.scroll),
     });
     await this.adsService.passInterstitial();
   }
@@ -193,7 +201,7 @@ export class QuotesPage {
     const idCategory = wholeNumberParam(params.get('idCategory'));
     const scroll = wholeNumberParam(params.get('scroll'));
     if (!isQuoteCategory(idCategory) || Number.isNaN(scroll)) {
-      void this.router.navigateByUrl('/');
+      void this.router.navigateByUrl(launchAddress());
       return;
     }
     this.idCategory = idCategory;

@@ -22,13 +22,14 @@ async function open({ language = 'en', consent = false, consentForm }: Setup = {
   const logged: unknown[] = [];
   const ads = { consent };
   let current = language;
+  const busy = signal(false);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en' }),
       {
         provide: LanguageSwitch,
         useValue: {
-          busy: signal(false),
+          busy,
           switchTo: async (lg: string, wayOut: string) => {
             calls.push(`switch to ${lg}, else ${wayOut}`);
             current = lg;
@@ -82,8 +83,13 @@ async function open({ language = 'en', consent = false, consentForm }: Setup = {
       ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: lg } }));
     await fixture.whenStable();
   };
+  const backArrow = () =>
+    element.querySelector<HTMLButtonElement & HTMLIonButtonElement>('[aria-label="Back"]');
   return {
     page,
+    fixture,
+    busy,
+    backArrow,
     element,
     calls,
     logged,
@@ -155,8 +161,19 @@ describe('SettingsPage', () => {
   });
 
   it('goes home from the back arrow', async () => {
-    const { element, calls } = await open();
-    element.querySelector<HTMLIonButtonElement>('ion-buttons ion-button')?.click();
-    expect(calls).toEqual(['back /home/']);
+    const { backArrow, calls } = await open();
+    backArrow()?.click();
+    expect(calls).toEqual(['back /home']);
+  });
+
+  it('holds the user while a language switch runs: the back arrow and Save wait', async () => {
+    const { fixture, busy, backArrow, saveButton, choose } = await open();
+    await choose('de');
+    busy.set(true);
+    await fixture.whenStable();
+    expect([backArrow()?.disabled, saveButton()?.disabled]).toEqual([true, true]);
+    busy.set(false);
+    await fixture.whenStable();
+    expect([backArrow()?.disabled, saveButton()?.disabled]).toEqual([false, false]);
   });
 });

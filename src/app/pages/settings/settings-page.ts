@@ -17,6 +17,7 @@ import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { homeAddress } from '../../shell/addresses';
 import { LanguageSwitch } from '../../shell/language-switch';
 import { LanguageChoice } from '../../ui/language-choice/language-choice';
 
@@ -48,7 +49,7 @@ export class SettingsPage implements ViewWillEnter {
   private readonly log = inject(DiagnosticLog);
 
   protected readonly languages = signal<readonly string[]>([]);
-  /** A save takes one tap: until its load has ended, Save waits. */
+  /** A save takes one tap: until its load has ended, Save and the back arrow wait. */
   protected readonly saving = this.languageSwitch.busy;
   protected readonly selectedLanguage = signal<string | undefined>(undefined);
   /** Read once: the privacy section neither comes nor goes while the screen exists. */
@@ -63,7 +64,7 @@ export class SettingsPage implements ViewWillEnter {
   }
 
   goToBook(): void {
-    void this.nav.navigateBack('/home/');
+    void this.nav.navigateBack(homeAddress());
   }
 
   /** Stays on this screen; the home screen beneath rebuilds when it is entered next. */

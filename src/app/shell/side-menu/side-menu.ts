@@ -16,18 +16,12 @@ import { filter, map } from 'rxjs';
 
 import { BannerSpace } from '../../ads/banner-space';
 import { ContentService } from '../../content/content-service';
-import { MENU_ENTRIES, routeOf } from '../menu-entries';
+import { addressOf } from '../addresses';
+import { LanguageSwitch } from '../language-switch';
+import { MENU_ENTRIES } from '../menu-entries';
+import { currentBehaviour } from '../route-behaviour';
 import { SideMenuLoader } from '../side-menu-loader';
 import { SIDE_MENU_ICONS } from './side-menu-icons';
-
-/** The launch screen, the chooser and the connection-error screen: a menu there leads nowhere. */
-function menuLeadsNowhere(route: string): boolean {
-  return (
-    route === '/' ||
-    route.startsWith('/language-switcher/') ||
-    route.startsWith('/connection-error/')
-  );
-}
 
 /** The side menu: the app's title and one entry per screen of quotes. */
 @Component({
@@ -42,20 +36,25 @@ export class SideMenu {
   private readonly contentService = inject(ContentService);
   private readonly loader = inject(SideMenuLoader);
   private readonly menu = inject(MenuController);
+  private readonly languageSwitch = inject(LanguageSwitch);
 
   protected readonly menuEntries = MENU_ENTRIES;
   protected readonly icons = SIDE_MENU_ICONS;
-  protected readonly currentRoute = toSignal(
+  private readonly here = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
-      map((event) => routeOf(event.urlAfterRedirects)),
+      map((event) => this.screenAt(event.urlAfterRedirects)),
     ),
     // Built after the start's navigations: the route it opens on is the current one.
-    { initialValue: routeOf(this.router.url) },
+    { initialValue: this.screenAt(this.router.url) },
   );
-  /** The menu, its swipe included, only where it leads somewhere. */
+  protected readonly currentAddress = computed(() => this.here().address);
+  /**
+   * The menu, its swipe included, only where it leads somewhere, and not while a language switch
+   * holds the user on the screen where it began.
+   */
   protected readonly menuEnabled = computed(
-    () => this.contentService.loaded() && !menuLeadsNowhere(this.currentRoute()),
+    () => this.contentService.loaded() && this.here().sideMenu && !this.languageSwitch.busy(),
   );
 
   constructor() {
@@ -65,6 +64,10 @@ export class SideMenu {
       bannerSpace.follow();
       this.loader.built();
     });
+  }
+
+  private screenAt(url: string): { address: string; sideMenu: boolean } {
+    return { address: addressOf(url), sideMenu: currentBehaviour(this.router).sideMenu };
   }
 
   /** An entry chosen: the menu gives way to the screen it leads to. */

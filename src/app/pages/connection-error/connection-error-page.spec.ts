@@ -11,7 +11,7 @@ import { delay, of } from 'rxjs';
 
 import deTable from '../../../assets/i18n/de.json';
 import enTable from '../../../assets/i18n/en.json';
-import { AppExit } from '../app-exit';
+import { AppExit } from '../../shell/app-exit';
 import { ConnectionErrorPage } from './connection-error-page';
 
 const TABLES: Record<string, Record<string, string>> = { de: deTable, en: enTable };

@@ -18,12 +18,12 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { provideAdNetwork } from '../ads/provide-ad-network';
-import { provideTextTables } from '../content/translations';
+import { provideAdNetwork } from './ads/provide-ad-network';
+import { provideTextTables } from './content/translations';
 import { routes } from './app.routes';
-import { HomeFirstPreloading } from './home-first-preloading';
-import { pageTransition, provideIonic } from './provide-ionic';
-import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
+import { HomeFirstPreloading } from './shell/home-first-preloading';
+import { pageTransition, provideIonic } from './shell/provide-ionic';
+import { TrailingSlashUrlSerializer } from './shell/trailing-slash-url-serializer';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { provideTextTables, useTextTable } from '../../content/translations';
-import { AppExit } from '../app-exit';
+import { AppExit } from '../../shell/app-exit';
 
 /** A start without a connection: the dialog says so and its only button ends the app. */
 @Component({

@@ -1,37 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first } from 'rxjs';
 
-import { SETTINGS } from '../../environments/settings-token';
-import { AdsService } from '../ads/ads-service';
-import { ContentService } from '../content/content-service';
-import { LanguageService } from '../content/language-service';
-import { LanguageCode } from '../content/languages';
-import { QuoteOfDayPicture } from '../content/quote-of-day-picture';
-import { DeviceId } from '../platform/device-id';
-import { DeviceLanguage } from '../platform/device-language';
-import { NetworkStatus } from '../platform/network-status';
-import { BackButtonHandler } from './back-button-handler';
-import { HardwareBackButton } from './hardware-back-button';
-import { LanguageSwitch } from './language-switch';
-import { routeOf } from './menu-entries';
-import { OfflineNotice } from './offline-notice/offline-notice';
-import { SideMenu } from './side-menu/side-menu';
-import { SideMenuLoader } from './side-menu-loader';
-import { StartStages } from './start-stages';
-import { StartupLanding } from './startup-landing';
+import { SETTINGS } from '../environments/settings-token';
+import { AdsService } from './ads/ads-service';
+import { ContentService } from './content/content-service';
+import { LanguageService } from './content/language-service';
+import { LanguageCode } from './content/languages';
+import { QuoteOfDayPicture } from './content/quote-of-day-picture';
+import { DeviceId } from './platform/device-id';
+import { DeviceLanguage } from './platform/device-language';
+import { NetworkStatus } from './platform/network-status';
+import {
+  addressOf,
+  chooserAddress,
+  connectionErrorAddress,
+  homeAddress,
+  launchAddress,
+} from './shell/addresses';
+import { BackButtonHandler } from './shell/back-button-handler';
+import { HardwareBackButton } from './shell/hardware-back-button';
+import { LanguageSwitch } from './shell/language-switch';
+import { StartStages } from './shell/start-stages';
+import { StartupLanding } from './shell/startup-landing';
 
-@Component({
-  selector: 'app-root',
-  templateUrl: './app-component.html',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, OfflineNotice, SideMenu],
-})
-export class AppComponent {
+/**
+ * The start: decides the first screen (the connection error, home in the stored language, or
+ * the chooser) and leads there; what decides no road runs beside it.
+ */
+@Injectable({ providedIn: 'root' })
+export class Startup {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
@@ -46,29 +46,23 @@ export class AppComponent {
   private readonly deviceId = inject(DeviceId);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly landing = inject(StartupLanding);
+  private readonly stages = inject(StartStages);
   private readonly uuids = inject(SETTINGS).uuids;
 
-  private readonly stages = inject(StartStages);
-  protected readonly sideMenu = inject(SideMenuLoader);
-
-  constructor() {
+  start(): void {
     this.startBackButtonListener();
-    this.initializeApp();
     this.awaitFirstScreen();
+    void this.platform.ready().then(() => this.decide());
   }
 
-  initializeApp(): void {
-    void this.platform.ready().then(() => this.startup());
-  }
-
-  startBackButtonListener(): void {
+  private startBackButtonListener(): void {
     // From the first frame and for the app's whole life; every press that reaches it stops here,
     // and one that comes before the startup has decided follows the same rules.
     this.hardwareBackButton.start();
     this.platform.backButton.subscribeWithPriority(10, () => this.backButtonHandler.handlePress());
   }
 
-  private async startup(): Promise<void> {
+  private async decide(): Promise<void> {
     // Both decide the road; asked together, each loads its plugin's code beside the other's.
     const [connected, stored] = await Promise.all([
       this.network.isConnected().catch(() => false),
@@ -78,7 +72,7 @@ export class AppComponent {
     if (!connected) {
       const lg = stored ?? this.provisionalLanguage(languages);
       this.languageSwitch.initLanguage(lg);
-      this.leadTo(`/connection-error/${lg}`);
+      this.leadTo(connectionErrorAddress(lg));
       return;
     }
     // Decides no road, so it runs beside the index document and the text table.
@@ -90,12 +84,12 @@ export class AppComponent {
       }
       await testDevice;
       this.contentService.setPrevLanguage();
-      this.leadTo('/home/');
+      this.leadTo(homeAddress());
     } else {
       const lg = this.provisionalLanguage(languages);
       this.languageSwitch.applyProvisional(lg);
       await testDevice;
-      this.leadTo(`/language-switcher/${lg}`);
+      this.leadTo(chooserAddress(lg));
     }
   }
 
@@ -104,19 +98,19 @@ export class AppComponent {
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        first((event) => routeOf(event.urlAfterRedirects) !== '/'),
+        first((event) => addressOf(event.urlAfterRedirects) !== launchAddress()),
       )
       .subscribe((event) => {
-        if (routeOf(event.urlAfterRedirects) !== '/home') {
+        if (addressOf(event.urlAfterRedirects) !== homeAddress()) {
           this.stages.firstScreenPainted();
         }
       });
   }
 
-  private leadTo(url: string): void {
-    this.landing.url = url;
+  private leadTo(address: string): void {
+    this.landing.url = address;
     // The launch screen gives way at once: a page transition would only hold the first screen back.
-    void this.navController.navigateForward(url, { animated: false });
+    void this.navController.navigateForward(address, { animated: false });
   }
 
   private provisionalLanguage(languages: readonly LanguageCode[]): LanguageCode {

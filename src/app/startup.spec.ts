@@ -1,0 +1,228 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { SETTINGS } from '../environments/settings-token';
+import { environment } from '../environments/environment';
+import { AdsService } from './ads/ads-service';
+import { ContentService } from './content/content-service';
+import { LANGUAGE_STORAGE_KEY } from './content/languages';
+import { QuoteOfDayPicture } from './content/quote-of-day-picture';
+import { QuoteWordsService } from './content/quote-words-service';
+import { AppControl } from './platform/app-control';
+import { PreferencesStore } from './platform/preferences-store';
+import { DeviceId } from './platform/device-id';
+import { DeviceLanguage } from './platform/device-language';
+import { NetworkStatus } from './platform/network-status';
+import { Startup } from './startup';
+import { AppExit } from './shell/app-exit';
+import { AppExitAlertService } from './shell/app-exit-alert-service';
+
+interface Road {
+  connected: boolean | 'fails';
+  stored?: string;
+  device?: string;
+  deviceId?: string | 'fails';
+  loadFailures?: number;
+  /** The button the user taps on each retry alert. */
+  answer?: 'retry' | 'exit';
+}
+
+/** Where a road ended, what it stored, and the requests that left, in order. */
+interface Outcome {
+  /** The address the start led to, or "ended" when it closed the app. */
+  screen: string;
+  stored: string | undefined;
+  requests: string[];
+  retryAlerts: number;
+  testing: boolean | undefined;
+}
+
+/** Starts the app against fakes of the platform and reports how the road ended. */
+async function start(road: Road): Promise<Outcome> {
+  const outcome: Outcome = {
+    screen: '',
+    stored: undefined,
+    requests: [],
+    retryAlerts: 0,
+    testing: undefined,
+  };
+  let failuresLeft = road.loadFailures ?? 0;
+  const storedValues = new Map<string, string>();
+  if (road.stored !== undefined) {
+    storedValues.set(LANGUAGE_STORAGE_KEY, road.stored);
+  }
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: SETTINGS, useValue: { ...environment, uuids: ['0123456789abcdef'] } },
+      {
+        provide: Platform,
+        useValue: {
+          ready: async () => 'dom',
+          // Ionic's own navigation and the retry alert listen too; only the app's routing is logged.
+          backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+        },
+      },
+      {
+        provide: NetworkStatus,
+        useValue: {
+          isConnected: async () => {
+            if (road.connected === 'fails') {
+              throw new Error('no status');
+            }
+            return road.connected;
+          },
+        },
+      },
+      {
+        provide: PreferencesStore,
+        useValue: {
+          get: async (key: string) => storedValues.get(key) ?? null,
+          set: async (key: string, value: string) => {
+            storedValues.set(key, value);
+          },
+        },
+      },
+      { provide: DeviceLanguage, useValue: { preferred: () => road.device } },
+      { provide: AppControl, useValue: { onBackButton: () => undefined } },
+      { provide: AppExit, useValue: { exit: () => (outcome.screen = 'ended') } },
+      {
+        provide: DeviceId,
+        useValue: {
+          get: async () => {
+            if (road.deviceId === 'fails') {
+              throw new Error('no id');
+            }
+            return road.deviceId ?? 'ffffffffffffffff';
+          },
+        },
+      },
+      {
+        provide: TranslateService,
+        useValue: {
+          setFallbackLang: () => undefined,
+          use: () => undefined,
+          get: (keys: string[]) => of(Object.fromEntries(keys.map((key) => [key, key]))),
+        },
+      },
+      {
+        provide: ContentService,
+        useValue: {
+          getInfo: async (lg: string) => {
+            outcome.requests.push(`index for ${lg}`);
+            if (failuresLeft > 0) {
+              failuresLeft -= 1;
+              throw new Error('index document unavailable');
+            }
+          },
+          catalogue: () => null,
+          setPrevLanguage: () => undefined,
+          getPrevLanguage: () => '',
+        },
+      },
+      { provide: QuoteWordsService, useValue: { load: async () => undefined } },
+      {
+        provide: QuoteOfDayPicture,
+        useValue: { request: (lg: string) => outcome.requests.push(`picture of the day in ${lg}`) },
+      },
+      {
+        provide: AdsService,
+        useValue: { setIsTesting: (flag: boolean) => (outcome.testing = flag) },
+      },
+      {
+        provide: AppExitAlertService,
+        useValue: { initAppExitAlert: async () => undefined },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async () => ({
+            present: async () => (outcome.retryAlerts += 1),
+            onDidDismiss: async () => ({ role: road.answer ?? 'retry' }),
+          }),
+        },
+      },
+    ],
+  });
+  vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockImplementation(async (url) => {
+    outcome.screen = String(url);
+    return true;
+  });
+  TestBed.inject(Startup).start();
+  await vi.waitFor(() =>
+    expect(outcome.screen, 'the startup never navigated nor ended the app').not.toBe(''),
+  );
+  // Whatever the startup would still do after that, it has done by now.
+  await new Promise((resolve) => setTimeout(resolve));
+  outcome.stored = storedValues.get(LANGUAGE_STORAGE_KEY);
+  return outcome;
+}
+
+describe('the startup', () => {
+  it.each<[string, Road, Partial<Outcome>]>([
+    [
+      'with a connection and a stored language, home in it, the picture of the day asked first',
+      { connected: true, stored: 'fr' },
+      { screen: '/home', stored: 'fr', requests: ['picture of the day in fr', 'index for fr'] },
+    ],
+    [
+      'with a connection and nothing stored, the chooser in the provisional language',
+      { connected: true, device: 'pt' },
+      { screen: '/language-switcher/pt', stored: 'pt', requests: [] },
+    ],
+    [
+      'without a connection, the connection-error screen, and nothing fetched',
+      { connected: false, stored: 'it' },
+      { screen: '/connection-error/it', stored: 'it', requests: [] },
+    ],
+    [
+      'with a network status that cannot be read, as without a connection',
+      { connected: 'fails', stored: 'de' },
+      { screen: '/connection-error/de', requests: [] },
+    ],
+    [
+      'after two failed loads and two retries, home',
+      { connected: true, stored: 'de', loadFailures: 2 },
+      {
+        screen: '/home',
+        retryAlerts: 2,
+        requests: ['picture of the day in de', 'index for de', 'index for de', 'index for de'],
+      },
+    ],
+    [
+      'after a failed load and the way out, the app ended',
+      { connected: true, stored: 'de', loadFailures: 1, answer: 'exit' },
+      { screen: 'ended', retryAlerts: 1, requests: ['picture of the day in de', 'index for de'] },
+    ],
+  ])('ends %s', async (_, road, expected) => {
+    expect(await start(road)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['the device language when it is one of the six', { connected: true, device: 'de' }, 'de'],
+    ['"en" for a language outside the six', { connected: true, device: 'ru' }, 'en'],
+    ['"en" when the device names none', { connected: true }, 'en'],
+    ['"en" for a stored value that is not a code', { connected: true, stored: 'EN' }, 'en'],
+    ['the provisional language offline', { connected: false, device: 'fr' }, 'fr'],
+    ['the stored language offline', { connected: false, stored: 'es', device: 'fr' }, 'es'],
+  ])('takes %s', async (_, road, expected) => {
+    const { stored, screen } = await start(road);
+    expect(stored).toBe(expected);
+    expect(screen).toMatch(new RegExp(`/${expected}$`));
+  });
+
+  it.each([
+    ['a listed identifier', '0123456789abcdef', true],
+    ['an identifier that differs in case', '0123456789ABCDEF', false],
+    ['a part of a listed identifier', '0123456789', false],
+    ['a failed identifier query', 'fails', false],
+  ])('sets testing for %s: %s', async (_, deviceId, expected) => {
+    expect((await start({ connected: true, stored: 'en', deviceId })).testing).toBe(expected);
+  });
+});
