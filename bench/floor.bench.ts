@@ -1,7 +1,17 @@
 import { SpawnOptions, execFileSync, spawn } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { imageFolder } from '../src/app/content/content-layout';
 import { STORED_LANGUAGE_KEY } from '../src/environments/test-machine';
@@ -14,13 +24,20 @@ const PERF_FLOOR = resolve(ROOT, '../shared/perf-floor');
 /** Floor builds and installed tools, kept between runs; never inside the repository. */
 const SCRATCH = process.env['PERF_SCRATCH'] ?? join(tmpdir(), 'tavelin-perf-floor');
 const TOOLS = join(SCRATCH, 'tools');
-const FLOOR = ['ionic-menu', join(SCRATCH, 'apps/ionic-menu/dist/ionic-menu/browser'), '/', '-'];
+/** The floor's sources and tools the scratch folder was built from, so that a change rebuilds it. */
+const STAMP = join(SCRATCH, 'floor.stamp');
+const FLOOR_DIST = join(SCRATCH, 'apps/ionic-menu/dist/ionic-menu/browser');
+/** What an app's install and build write beside its sources: no part of the stamp. */
+const BUILT = new Set(['node_modules', 'dist', '.angular']);
 /** A stored language, so that a start leads to home rather than to the language chooser. */
 const PERF_INIT = `localStorage.setItem(${JSON.stringify(STORED_LANGUAGE_KEY)}, "en")`;
 /** Traced loads per target: each figure's median moves little beyond this. */
 const TRACED_RUNS = 9;
-/** Cold loads per target and rate: medians of fewer move by up to 15 % at 4x from run to run. */
-const READY_RUNS = 15;
+/**
+ * Cold loads per target and rate: medians of fewer move by up to 15 % at 4x from run to run.
+ * FLOOR_RUNS sets another number for one run, for an A/B that needs tighter medians.
+ */
+const READY_RUNS = readyRuns(process.env['FLOOR_RUNS']);
 /** A full-size picture of that language, as the quote of the day and the viewer show it. */
 const FULL_SIZE = `img[src*="${imageFolder('en', 'full')}"]`;
 
@@ -65,30 +82,43 @@ const READY = {
 
 /**
  * The demo build beside the floor app (a bare Ionic side-menu app) in one interleaved run:
- * ready times of home, a category list and the viewer, and their ratios to the floor at 1x and
- * 4x CPU; initial JS; Lighthouse's mobile audit of home. Speed is only judged as these ratios.
+ * ready times of home, a category list and the viewer, each with its ratio to the floor's same
+ * screen at 1x and 4x CPU; initial JS; Lighthouse's mobile audit of home beside the floor's home.
+ * Speed is only judged as these ratios.
  */
 export async function run(): Promise<void> {
   // Builds the demo app into dist/demo and starts the demo content server, its pictures drawn;
   // the floor tools serve the build themselves, as they serve the floor.
   const app = await startBenchApp();
   try {
-    if (!floorBuilt()) {
-      await buildFloor();
+    const stamp = floorStamp();
+    if (!floorBuilt(stamp)) {
+      await buildFloor(stamp);
     }
+    const floorReady = await loadFloorReady();
     const dist = resolve(ROOT, 'dist/demo/browser');
-    const targets = Object.entries(READY).flatMap(([name, ready]) => [name, dist, '/', ready]);
+    // compare.mjs pairs NAME:FLOOR with the earlier target FLOOR: each screen with the floor's own.
+    const targets = [
+      ['ionic-menu', FLOOR_DIST, '/', floorReady.home],
+      ['floor-list', FLOOR_DIST, '/', floorReady.list],
+      ['floor-viewer', FLOOR_DIST, '/', floorReady.viewer],
+      ['home:ionic-menu', dist, '/', READY.home],
+      ['list:floor-list', dist, '/', READY.list],
+      ['viewer:floor-viewer', dist, '/', READY.viewer],
+    ].flat();
     console.log(`uptime before: ${uptime()}`);
-    await floorTool('compare.mjs', [`--runs=${READY_RUNS}`, ...FLOOR, ...targets]);
+    console.log(
+      "Each screen beside the floor's same screen: home vs ionic-menu (the floor's home)," +
+        " list vs floor-list, viewer vs floor-viewer (both reached by a tap from the floor's home).\n",
+    );
+    await floorTool('compare.mjs', [`--runs=${READY_RUNS}`, ...targets]);
+    console.log("\nLighthouse: home beside the floor's home (ionic-menu).\n");
     await floorTool('lh.mjs', [
       `--out=${join(SCRATCH, 'lighthouse')}`,
-      ...FLOOR,
-      'home',
-      dist,
-      '/',
-      '-',
+      ...['ionic-menu', FLOOR_DIST, '/', floorReady.home],
+      ...['home', dist, '/', READY.home],
     ]);
-    await printMainThread(dist);
+    await printMainThread(dist, floorReady.home);
     console.log(`uptime after: ${uptime()}`);
   } finally {
     await app.close();
@@ -99,12 +129,12 @@ export async function run(): Promise<void> {
  * Where the main thread's time goes before home is ready, ours beside the floor's, so that a
  * slower start shows whether it came from script, style and layout, or painting.
  */
-async function printMainThread(dist: string): Promise<void> {
+async function printMainThread(dist: string, floorHome: string): Promise<void> {
   const { readyScript } = (await import(join(TOOLS, 'measure.mjs'))) as {
     readyScript: (ready: string) => string;
   };
   const targets = [
-    { name: 'ionic-menu', dist: FLOOR[1], readyScript: readyScript('text:Tavelin') },
+    { name: 'ionic-menu', dist: FLOOR_DIST, readyScript: readyScript(floorHome) },
     { name: 'home', dist, readyScript: readyScript(READY.home) },
   ];
   const before = uptime();
@@ -127,14 +157,61 @@ async function printMainThread(dist: string): Promise<void> {
   }
 }
 
-function floorBuilt(): boolean {
-  return existsSync(join(FLOOR[1], 'index.html')) && existsSync(join(TOOLS, 'node_modules'));
+/** The floor's READY conditions for its home, list and viewer, from the installed floor tools. */
+async function loadFloorReady(): Promise<Record<keyof typeof READY, string>> {
+  const { FLOOR_READY } = (await import(join(TOOLS, 'floor-ready.mjs'))) as {
+    FLOOR_READY: Record<keyof typeof READY, string>;
+  };
+  return FLOOR_READY;
+}
+
+function readyRuns(value: string | undefined): number {
+  const runs = Number(value ?? 15);
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new Error(`FLOOR_RUNS must be a whole number of cold loads, not ${value}`);
+  }
+  return runs;
+}
+
+/** A hash of the floor apps' sources, of its tools and of their package files. */
+function floorStamp(): string {
+  const hash = createHash('sha256');
+  const add = (path: string): void => {
+    hash.update(`${relative(PERF_FLOOR, path)}\0`).update(readFileSync(path));
+  };
+  const walk = (folder: string): void => {
+    const entries = readdirSync(folder, { withFileTypes: true });
+    for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory() && !BUILT.has(entry.name)) {
+        walk(path);
+      } else if (entry.isFile()) {
+        add(path);
+      }
+    }
+  };
+  walk(join(PERF_FLOOR, 'apps'));
+  readdirSync(PERF_FLOOR)
+    .filter((name) => name.endsWith('.mjs') || /^package(-lock)?\.json$/.test(name))
+    .sort()
+    .forEach((name) => add(join(PERF_FLOOR, name)));
+  return hash.digest('hex');
+}
+
+function floorBuilt(stamp: string): boolean {
+  return (
+    existsSync(join(FLOOR_DIST, 'index.html')) &&
+    existsSync(join(TOOLS, 'node_modules')) &&
+    existsSync(STAMP) &&
+    readFileSync(STAMP, 'utf8') === stamp
+  );
 }
 
 /** The floor tools' own recipe builds the apps and installs the tools (and measures the floors once). */
-async function buildFloor(): Promise<void> {
-  console.log(`building the floor apps into ${SCRATCH}, once (about 5 minutes; setup.log there)`);
+async function buildFloor(stamp: string): Promise<void> {
+  console.log(`building the floor apps into ${SCRATCH} (about 5 minutes; setup.log there)`);
   mkdirSync(SCRATCH, { recursive: true });
+  rmSync(STAMP, { force: true });
   const log = openSync(join(SCRATCH, 'setup.log'), 'w');
   try {
     await runBeside('bash', [join(PERF_FLOOR, 'run.sh'), '-o', SCRATCH], {
@@ -143,6 +220,7 @@ async function buildFloor(): Promise<void> {
   } finally {
     closeSync(log);
   }
+  writeFileSync(STAMP, stamp);
 }
 
 function floorTool(script: string, args: string[]): Promise<void> {
