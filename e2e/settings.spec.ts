@@ -5,12 +5,15 @@ import en from '../src/assets/i18n/en.json';
 import es from '../src/assets/i18n/es.json';
 import fr from '../src/assets/i18n/fr.json';
 import {
+  NAME_START,
+  TABLES,
   expectAccessible,
   keepScreenshot,
   openHome,
   openMenu,
   pressBack,
   pressBackFor,
+  revealBlock,
   setFault,
   sideMenu,
   slowIndex,
@@ -32,6 +35,43 @@ const retryAlert = (page: Page, table = en) =>
   page.getByRole('alertdialog', { name: table.langLoadError });
 const privacyButton = (page: Page) =>
   page.getByRole('button', { name: en.langSettingsPrivacyPolicy.toUpperCase() });
+
+/**
+ * Taps the back arrow where it stood and presses the back button, at once, while a switch runs:
+ * neither may take the user away from settings.
+ */
+async function tryToLeave(page: Page, arrow: { x: number; y: number }): Promise<void> {
+  await page.mouse.click(arrow.x, arrow.y);
+  await pressBack(page);
+  await page.waitForTimeout(100);
+  await expect(page).toHaveURL(SETTINGS);
+}
+
+/**
+ * Back on home after a switch: every picture is of `lg`, under its texts, and a thumbnail's tap
+ * opens that very quote, in that language.
+ */
+async function expectHomeIn(page: Page, lg: string): Promise<void> {
+  const table = TABLES[lg];
+  const home = page.locator('app-home-page');
+  await expect(page).toHaveURL(HOME);
+  await expect(home.getByRole('heading', { name: table.langHomeQuoteOfDay })).toBeVisible();
+  await revealBlock(page, table.langLoveQuotes);
+  const love = home.getByRole('button', {
+    name: new RegExp(`${NAME_START}${table.langLoveQuotes}, 1 ${table.langPictureOf} \\d+$`),
+  });
+  await expect(love.locator('img')).toHaveAttribute('src', /./);
+  const sources = await home
+    .locator('img')
+    .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
+  expect(sources.filter((src) => !src.includes(`/${lg}/`))).toEqual([]);
+  const tapped = (await love.locator('img').getAttribute('src')) ?? '';
+  await love.click();
+  const viewer = page.locator('app-quote-page');
+  await expect(
+    viewer.getByRole('img', { name: new RegExp(`${NAME_START}${table.langQuotes4}, `) }),
+  ).toHaveAttribute('src', tapped.replace('/resized_min/', '/outputs_min/'));
+}
 
 async function openSettings(page: Page, query = ''): Promise<void> {
   await openHome(page, 'en', query);
@@ -95,6 +135,61 @@ test.describe('the settings screen', () => {
     await page.getByRole('link', { name: fr.langSettings }).click();
     await expect(rows(page).first()).toHaveText(fr['langLanguage-fr'].toUpperCase());
     await expect(rows(page)).toHaveCount(6);
+  });
+
+  test('a switch keeps the user on settings until it ends; home then shows its pictures under its texts', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const arrow = await page.getByRole('button', { name: en.langBack }).boundingBox();
+    expect(arrow).not.toBeNull();
+    const centre = { x: arrow!.x + arrow!.width / 2, y: arrow!.y + arrow!.height / 2 };
+    await slowIndex(page, 1500);
+    await row(page, 'fr').click();
+    await saveButton(page).click();
+    await tryToLeave(page, centre);
+    await expect(page.getByRole('button', { name: fr.langBack })).toBeDisabled();
+
+    await expect(saveButton(page, fr)).toBeEnabled({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: fr.langBack })).toBeEnabled();
+    await pressBack(page);
+    await expectHomeIn(page, 'fr');
+  });
+
+  test('a switch that fails holds the user through Retry, then goes on to the new language', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const arrow = await page.getByRole('button', { name: en.langBack }).boundingBox();
+    const centre = { x: arrow!.x + arrow!.width / 2, y: arrow!.y + arrow!.height / 2 };
+    await setFault('error', 1);
+    await row(page, 'de').click();
+    await saveButton(page).click();
+    const retry = retryAlert(page, de).getByRole('button', { name: de.langRetry });
+    await expect(retry).toBeVisible();
+    await slowIndex(page, 1500);
+    await retry.click();
+    await tryToLeave(page, centre);
+
+    await expect(saveButton(page, de)).toBeEnabled({ timeout: 10_000 });
+    await page.getByRole('button', { name: de.langBack }).click();
+    await expectHomeIn(page, 'de');
+  });
+
+  test('Cancel ends a failing switch: home keeps the old language throughout', async ({ page }) => {
+    await openSettings(page);
+    await setFault('error');
+    await row(page, 'es').click();
+    await saveButton(page).click();
+    await expect(retryAlert(page, es)).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(SETTINGS);
+    await retryAlert(page, es).getByRole('button', { name: es.langCancel }).click();
+    await setFault('none');
+
+    await expect(page.getByRole('button', { name: en.langBack })).toBeEnabled();
+    await pressBack(page);
+    await expectHomeIn(page, 'en');
   });
 
   test('by keyboard, a language is chosen and saved', async ({ page }) => {
