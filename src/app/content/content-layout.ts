@@ -33,8 +33,8 @@ export function imageFolder(lg: string, size: ImageSize): string {
 }
 
 /**
- * A quote's file name, `<id>.jpg`: the same on the content server and in the documents
- * directory. The id is checked here so nothing else reaches a path or a file name.
+ * A quote's file name, `<id>.jpg`: the same on the content server and in the app's cache,
+ * where the share downloads it. The id is checked here so nothing else reaches a path or a file name.
  */
 export function pictureFileName(id: number): string {
   if (!isQuoteId(id)) {
