@@ -55,11 +55,13 @@ async function fullSizeUrls(page: Page): Promise<string[]> {
 async function openWithOpening(
   page: Page,
   path: string,
-  opening: { category: number; index: number; id: number } | null,
+  opening: { category: number; index: number; id: number; lg?: string } | null,
   pageLoadShift = 0,
 ): Promise<void> {
   const pageLoad = (await page.evaluate(() => performance.timeOrigin)) + pageLoadShift;
-  const state = opening && { quoteOpening: { ...opening, returnRoute: 'home', pageLoad } };
+  const state = opening && {
+    quoteOpening: { lg: 'en', ...opening, returnAddress: '/home', pageLoad },
+  };
   await openInPlace(page, path, state);
 }
 
@@ -263,6 +265,8 @@ test.describe('quote viewer', () => {
     ['a negative position', { category: 1, index: -1, id: 7 }, 0],
     ['an id that is no quote id', { category: 1, index: 3, id: 0 }, 0],
     ['an opening written by an earlier load of the page', { category: 1, index: 3, id: 7 }, -1],
+    // Its list was of a catalogue that is no longer loaded.
+    ['an opening in another language', { category: 1, index: 3, id: 7, lg: 'fr' }, 0],
   ] as const) {
     test(`leads home for ${name}`, async ({ page }) => {
       await openHome(page);
