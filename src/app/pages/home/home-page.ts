@@ -19,6 +19,7 @@ import { Catalogue, ContentService } from '../../content/content-service';
 import { dayNumber } from '../../content/day-number';
 import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
+import { DEFAULT_SHAPE, PictureShapes } from '../../content/picture-shapes';
 import { QuoteCategory, QuotePick } from '../../content/quote';
 import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
@@ -106,6 +107,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly stages = inject(StartStages);
   private readonly appControl = inject(AppControl);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly shapes = inject(PictureShapes);
 
   protected readonly icons = HOME_ICONS;
   protected readonly settingsAddress = settingsAddress();
@@ -126,6 +128,12 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       picks: picks[kind.category] ?? [],
       listAddress: quotesAddress(kind.category),
     })).filter((block) => block.picks.length > 0);
+  });
+
+  /** The places of thumbnails still to come take their set's shape once it is known. */
+  protected readonly thumbnailShape = computed(() => {
+    const lg = this.build()?.lg;
+    return lg ? this.shapes.shapeOf(lg, 'thumbnail')() : DEFAULT_SHAPE;
   });
 
   /** From the end of the entry, when the screen stands still, to the start of the leave. */

@@ -8,7 +8,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
+  afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -24,6 +27,7 @@ import { concatMap } from 'rxjs';
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
+import { PictureShapes } from '../../content/picture-shapes';
 import { QuoteCategory, QuoteList, categoryTitleKey, isQuoteCategory } from '../../content/quote';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { launchAddress, quotesAddress } from '../../shell/addresses';
@@ -43,6 +47,8 @@ interface Thumbnail {
 const FIRST_BATCH = 18;
 const NEXT_BATCH = 9;
 const LOAD_DELAY_MS = 500;
+/** How near the end the trigger fires; the template gives Ionic's trigger the same. */
+const TRIGGER_THRESHOLD_PX = 100;
 
 /** The quotes of one category as a grid of thumbnails that grows as the user scrolls. */
 @Component({
@@ -71,7 +77,11 @@ export class QuotesPage {
   private readonly quoteOpener = inject(QuoteOpener);
   private readonly translate = inject(TranslateService);
   private readonly scrollStrategy = inject(ThumbnailRowsScrollStrategy);
+  private readonly shapes = inject(PictureShapes);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly injector = inject(Injector);
+  /** The ends of the firings that wait for the growth under way. */
+  private readonly pendingGrowth: (() => void)[] = [];
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
   protected idCategory: QuoteCategory = 0;
@@ -84,6 +94,7 @@ export class QuotesPage {
   protected readonly triggerDisabled = signal(false);
   /** Built once the list has shown, so that it costs nothing before the first frame. */
   protected readonly triggerBuilt = signal(false);
+  protected readonly triggerThreshold = `${TRIGGER_THRESHOLD_PX}px`;
   private entered = false;
 
   /**
@@ -108,6 +119,13 @@ export class QuotesPage {
   protected readonly byRow = (row: number): number => row;
 
   constructor() {
+    // Rows of the thumbnails' own shape, once their set has shown it.
+    effect(() => {
+      const lg = this.lg();
+      if (lg !== null) {
+        this.scrollStrategy.fitShape(this.shapes.shapeOf(lg, 'thumbnail')());
+      }
+    });
     inject(ViewportRuler)
       .change()
       .pipe(takeUntilDestroyed())
@@ -145,17 +163,39 @@ export class QuotesPage {
     this.lazyLoadingLength.set(Math.max(start, Math.min(this.items().length, start + count)));
   }
 
+  /** Ionic's trigger fired: the list grows, and the trigger waits until it has. */
   protected loadData(event: InfiniteScrollCustomEvent): void {
+    this.grow(() => void event.target.complete());
+  }
+
+  /**
+   * Grows the list by a batch after a short wait. A firing while one waits adds nothing: it ends
+   * with that one.
+   */
+  private grow(done: () => void = () => undefined): void {
+    this.pendingGrowth.push(done);
+    if (this.pendingGrowth.length > 1) {
+      return;
+    }
     const total = this.items().length;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      void event.target.complete();
+      this.pendingGrowth.splice(0).forEach((end) => end());
       this.appendItems(NEXT_BATCH);
       if (this.lazyLoadingLength() >= total) {
         this.triggerDisabled.set(true);
       }
     }, LOAD_DELAY_MS);
     this.timers.add(timer);
+  }
+
+  /** A person who reached the end before the trigger was there gets what a scroll there gives. */
+  private growIfAtEnd(): void {
+    const list = this.viewport().elementRef.nativeElement;
+    const left = list.scrollHeight - list.scrollTop - list.clientHeight;
+    if (left <= TRIGGER_THRESHOLD_PX && !this.triggerDisabled()) {
+      this.grow();
+    }
   }
 
   /** Records this list as the return route and opens the viewer; the pacing runs after the navigation starts. */
@@ -186,7 +226,10 @@ export class QuotesPage {
   }
 
   ionViewDidEnter(): void {
-    this.triggerBuilt.set(true);
+    if (!this.triggerBuilt()) {
+      this.triggerBuilt.set(true);
+      afterNextRender(() => this.growIfAtEnd(), { injector: this.injector });
+    }
   }
 
   /** A list hidden behind another screen has no size: it is measured when it comes back. */

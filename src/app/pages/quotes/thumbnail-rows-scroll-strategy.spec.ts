@@ -7,13 +7,14 @@ import { ThumbnailRowsScrollStrategy } from './thumbnail-rows-scroll-strategy';
 /** A viewport `width` pixels wide holding `rows` rows, which records the sizes it is given. */
 function fakeViewport(width: number, rows: number) {
   const element = { clientWidth: width } as HTMLElement;
-  const given = { totalSize: 0, range: { start: 0, end: 0 } as ListRange };
+  const given = { totalSize: 0, range: { start: 0, end: 0 } as ListRange, offset: 0 };
   const viewport = {
     elementRef: new ElementRef(element),
     getDataLength: () => rows,
     getViewportSize: () => 800,
     getRenderedRange: () => given.range,
-    measureScrollOffset: () => 0,
+    measureScrollOffset: () => given.offset,
+    scrollToOffset: (offset: number) => (given.offset = offset),
     setTotalContentSize: (size: number) => (given.totalSize = size),
     setRenderedRange: (range: ListRange) => (given.range = range),
     setRenderedContentOffset: () => undefined,
@@ -55,5 +56,28 @@ describe('ThumbnailRowsScrollStrategy', () => {
     expect(strategy.fitWidth(), 'the list shown again').toBe(true);
     expect(strategy.rowHeight()).toBeCloseTo(380.25, 3);
     expect(given.totalSize / 100).toBeCloseTo(380.25, 3);
+  });
+
+  it.each([
+    ['square', 1, 137.333],
+    ['tall', 9 / 16, 241.037],
+    ['4:5', 4 / 5, 170.667],
+  ])('makes %s thumbnails rows of their own height across 412 px', (_, shape, height) => {
+    const strategy = new ThumbnailRowsScrollStrategy();
+    const { given, viewport } = fakeViewport(412, 100);
+    strategy.attach(viewport);
+    strategy.fitShape(shape);
+    expect(strategy.rowHeight()).toBeCloseTo(height, 3);
+    expect(given.totalSize / 100).toBeCloseTo(height, 3);
+  });
+
+  it('keeps the row at the top of the screen where it is when the rows change height', () => {
+    const strategy = new ThumbnailRowsScrollStrategy();
+    const { given, viewport } = fakeViewport(412, 100);
+    strategy.attach(viewport);
+    // Twenty and a half 4:5 rows above the screen.
+    given.offset = 20.5 * strategy.rowHeight();
+    strategy.fitShape(1);
+    expect(given.offset / strategy.rowHeight()).toBeCloseTo(20.5, 3);
   });
 });

@@ -1,8 +1,8 @@
 import { CdkVirtualScrollViewport, FixedSizeVirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Injectable, signal } from '@angular/core';
 
-/** A thumbnail's shape on the content server, height over width. */
-const THUMBNAIL_SHAPE = 300 / 240;
+import { DEFAULT_SHAPE } from '../../content/picture-shapes';
+
 /** The padding around each thumbnail, on every side. */
 const THUMBNAIL_PADDING_PX = 2;
 /** How far beyond the screen rows are kept ready: at least, and once more are drawn. */
@@ -11,23 +11,26 @@ const MAX_BUFFER_PX = 1200;
 /** A list that was never measured (it had no size yet) takes the width of a small phone. */
 const UNMEASURED_WIDTH_PX = 360;
 
-/** The height of a row of three thumbnails across a list `width` pixels wide. */
-function rowHeightFor(width: number): number {
-  return (width / 3 - 2 * THUMBNAIL_PADDING_PX) * THUMBNAIL_SHAPE + 2 * THUMBNAIL_PADDING_PX;
+/** The height of a row of three thumbnails of `shape` (width over height) across `width` pixels. */
+function rowHeightFor(width: number, shape: number): number {
+  return (width / 3 - 2 * THUMBNAIL_PADDING_PX) / shape + 2 * THUMBNAIL_PADDING_PX;
 }
 
 /**
- * The virtual scrolling of rows of three thumbnails, every row as high as its thumbnails, so that
- * the viewport can place rows it never drew. The list's width is read when the viewport has just
- * measured its own height, so that the list forces no layout of its own before its first frame.
+ * The virtual scrolling of rows of three thumbnails, every row as high as its thumbnails' set
+ * makes it, so that the viewport can place rows it never drew. The list's width is read when the
+ * viewport has just measured its own height, so that the list forces no layout of its own before
+ * its first frame. When the rows' height changes, the row at the top of the screen stays there.
  */
 @Injectable()
 export class ThumbnailRowsScrollStrategy extends FixedSizeVirtualScrollStrategy {
-  readonly rowHeight = signal(rowHeightFor(UNMEASURED_WIDTH_PX));
+  readonly rowHeight = signal(rowHeightFor(UNMEASURED_WIDTH_PX, DEFAULT_SHAPE));
   private list: CdkVirtualScrollViewport | null = null;
+  private width = UNMEASURED_WIDTH_PX;
+  private shape = DEFAULT_SHAPE;
 
   constructor() {
-    super(rowHeightFor(UNMEASURED_WIDTH_PX), MIN_BUFFER_PX, MAX_BUFFER_PX);
+    super(rowHeightFor(UNMEASURED_WIDTH_PX, DEFAULT_SHAPE), MIN_BUFFER_PX, MAX_BUFFER_PX);
   }
 
   override attach(viewport: CdkVirtualScrollViewport): void {
@@ -47,9 +50,29 @@ export class ThumbnailRowsScrollStrategy extends FixedSizeVirtualScrollStrategy 
     if (width === 0) {
       return false;
     }
-    const height = rowHeightFor(width);
+    this.width = width;
+    this.resize();
+    return true;
+  }
+
+  /** The thumbnails' set has shown its shape, width over height. */
+  fitShape(shape: number): void {
+    this.shape = shape;
+    this.resize();
+  }
+
+  private resize(): void {
+    const before = this.rowHeight();
+    const height = rowHeightFor(this.width, this.shape);
+    if (height === before) {
+      return;
+    }
+    // The rows above the screen, in rows, whole and part; the same rows stay above it.
+    const above = (this.list?.measureScrollOffset() ?? 0) / before;
     this.rowHeight.set(height);
     this.updateItemAndBufferSize(height, MIN_BUFFER_PX, MAX_BUFFER_PX);
-    return true;
+    if (above > 0) {
+      this.list?.scrollToOffset(above * height);
+    }
   }
 }

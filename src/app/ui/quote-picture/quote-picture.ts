@@ -13,12 +13,13 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
+import { PictureShapes } from '../../content/picture-shapes';
 import { QuoteCategory, categoryTitleKey } from '../../content/quote';
 import { namedByWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
 import { NetworkStatus } from '../../platform/network-status';
 
-/** The pictures' sizes on the content server; their shape is kept until one has arrived. */
+/** The pictures' sizes on the content server when they are 4:5, as the image's own attributes. */
 const SIZES = {
   thumbnail: { width: 240, height: 300 },
   full: { width: 720, height: 900 },
@@ -46,6 +47,7 @@ export class QuotePicture {
   private readonly network = inject(NetworkStatus);
   private readonly contentService = inject(ContentService);
   private readonly quoteWords = inject(QuoteWordsService);
+  private readonly shapes = inject(PictureShapes);
   /** The screen's translation state, whose look-ups read signals: no pipe per text is needed. */
   private readonly translate = inject(TranslateService);
 
@@ -83,11 +85,15 @@ export class QuotePicture {
   });
   protected readonly failed = computed(() => this.state() === 'failed');
   protected readonly sizes = SIZES;
-  /** The arrived picture's own shape wins over the expected one. */
-  protected readonly ratio = linkedSignal(() => {
-    const { width, height } = SIZES[this.variant()];
-    return width / height;
+  /** The arrived picture's own shape; none again for a new address. */
+  private readonly ownRatio = linkedSignal<string, number | undefined>({
+    source: this.address,
+    computation: () => undefined,
   });
+  /** Until it has arrived, the picture takes its set's shape; then its own. */
+  protected readonly ratio = computed(
+    () => this.ownRatio() ?? this.shapes.shapeOf(this.lg(), this.variant())(),
+  );
 
   /**
    * What the picture is called: the words of the quote shown in its list's language, if known,
@@ -104,8 +110,10 @@ export class QuotePicture {
 
   protected arrived(event: Event): void {
     const picture = event.target as HTMLImageElement;
-    if (picture.naturalWidth > 0 && picture.naturalHeight > 0) {
-      this.ratio.set(picture.naturalWidth / picture.naturalHeight);
+    const { naturalWidth: width, naturalHeight: height } = picture;
+    if (width > 0 && height > 0) {
+      this.ownRatio.set(width / height);
+      this.shapes.record(this.lg(), this.variant(), width, height);
     }
     this.state.set('loaded');
   }
