@@ -2,11 +2,22 @@ import { parseArgs } from 'node:util';
 
 import { MAX_WORDS_LENGTH } from '../../src/app/content/quote-words';
 import { ContentBuildError, buildContent } from './content-build';
+import { ContentRenderError, renderContent } from './content-render';
 import { checkContent } from './content-check';
 import { APP_ORIGIN, ContentReader, ContentTargetError, openContent } from './content-reader';
 import { progressPrinter } from './progress';
+import { DEFAULT_STYLE } from './quote-drawing';
+import { StyleError, readStyle } from './render-style';
 
 const USAGE = `Usage:
+  npm run content -- render <words> <source> [--style <style.json>]
+      <words>/<lg>/texts.json         {"<id>": "the words of the quote", ...} for every id from 1
+                                      to N, for each of es, en, fr, it, de, pt
+      <words>/<lg>/categories.json    the lists, as build reads them
+      <source>                        gets <lg>/<id>.jpg drawn from the words and both documents,
+                                      ready for build; only what changed is drawn again
+      --style <style.json>            the pictures' size, backgrounds, colour, fonts and mark
+
   npm run content -- build <source> <out> [--max-bytes <n>]
       <source>/<lg>/<id>.jpg          full-size JPEGs, ids 1 to N without gaps, for each of
                                       es, en, fr, it, de, pt
@@ -27,6 +38,9 @@ class UsageError extends Error {}
 
 async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
+  if (command === 'render') {
+    return render(rest);
+  }
   if (command === 'build') {
     return build(rest);
   }
@@ -34,6 +48,52 @@ async function main(args: string[]): Promise<number> {
     return check(rest);
   }
   throw new UsageError(command ? `unknown command "${command}"` : 'no command');
+}
+
+async function render(args: string[]): Promise<number> {
+  const { values, positionals } = parse(args, ['style']);
+  if (positionals.length !== 2) {
+    throw new UsageError('render takes a words folder and a source folder');
+  }
+  const [words, source] = positionals;
+  const styleFile = values['style'];
+  // Ctrl-C and a kill stop the drawing once the pictures under way are in place.
+  const stop = new AbortController();
+  const onSignal = () => stop.abort();
+  process.once('SIGINT', onSignal).once('SIGTERM', onSignal);
+  try {
+    const style = styleFile === undefined ? DEFAULT_STYLE : await readStyle(styleFile);
+    const summary = await renderContent(words, source, {
+      style,
+      onProgress: progressPrinter('pictures'),
+      signal: stop.signal,
+    });
+    console.log(
+      `Rendered ${source}: ${summary.drawn} drawn, ${summary.unchanged} unchanged,` +
+        ` ${summary.removed} removed.`,
+    );
+    if (summary.refused.length === 0) {
+      return 0;
+    }
+    const refused = summary.refused.map(({ lg, id, reason }) => `  - ${lg}/${id}: ${reason}`);
+    const count = `${summary.refused.length} quote${summary.refused.length === 1 ? '' : 's'}`;
+    console.error(`Refused ${count}, with no picture:\n${refused.join('\n')}`);
+    return 1;
+  } catch (error) {
+    if (error instanceof StyleError || error instanceof ContentRenderError) {
+      console.error(
+        `Cannot render into ${source}:\n${error.faults.map((fault) => `  - ${fault}`).join('\n')}`,
+      );
+      return 1;
+    }
+    if (stop.signal.aborted) {
+      console.error(`Stopped: the pictures drawn so far are in ${source}; run again for the rest.`);
+      return 130;
+    }
+    throw error;
+  } finally {
+    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
+  }
 }
 
 async function build(args: string[]): Promise<number> {

@@ -330,7 +330,8 @@ function missingIds(ids: ReadonlySet<number>): string {
   return missing.join(', ');
 }
 
-async function readCategories(
+/** A language's lists, unchecked but for their names; null after a fault. */
+export async function readCategories(
   file: string,
   lg: LanguageCode,
   faults: string[],
@@ -368,27 +369,39 @@ async function readWords(
   faults: string[],
 ): Promise<QuoteWords | null> {
   const name = `${lg}/${WORDS_SOURCE_FILE}`;
-  let bytes: Buffer;
-  try {
-    bytes = await readFile(join(sourceRoot, name));
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code !== 'ENOENT') {
-      faults.push(`${name}: ${describeFileError(error)}`);
-    }
+  const read = await readWordsFile(join(sourceRoot, name), name, faults);
+  if (!read || read === 'missing') {
     return null;
   }
-  let parsed: unknown;
+  const checked = checkWords(read.doc, total, name);
+  faults.push(...checked.faults);
+  return checked.words;
+}
+
+/** A words file parsed, 'missing' when there is none, null when it is faulty (named in `faults`). */
+export async function readWordsFile(
+  file: string,
+  name: string,
+  faults: string[],
+): Promise<{ doc: unknown } | 'missing' | null> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') {
+      return 'missing';
+    }
+    faults.push(`${name}: ${describeFileError(error)}`);
+    return null;
+  }
   try {
     // Fatal, so that words saved in another encoding are refused rather than garbled.
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return { doc: JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) };
   } catch (error) {
     faults.push(`${name}: ${error instanceof SyntaxError ? 'not JSON' : 'not UTF-8 text'}`);
     return null;
   }
-  const checked = checkWords(parsed, total, name);
-  faults.push(...checked.faults);
-  return checked.words;
 }
 
 /** The original when it fits (or there is no limit), else the first re-encoding that does. */
