@@ -3,13 +3,19 @@ import { createRequire } from 'node:module';
 
 import { ImageSize } from '../../src/app/content/content-layout';
 import { LanguageCode } from '../../src/app/content/languages';
+import { Dimensions, PictureShape, sizeInShape } from '../content/picture-shape';
 import { CategoryList } from './index-document';
 import { sayingOf } from './sayings';
 
-export const PICTURE_SIZES: Record<ImageSize, { width: number; height: number }> = {
-  full: { width: 720, height: 900 },
-  thumbnail: { width: 240, height: 300 },
-};
+/** Each size's width; the height follows from the picture's shape. */
+const PICTURE_WIDTHS: Record<ImageSize, number> = { full: 720, thumbnail: 240 };
+
+/** The shape the demo pictures have unless told otherwise. */
+export const DEMO_SHAPE: PictureShape = '4:5';
+
+export function pictureSize(size: ImageSize, shape: PictureShape): Dimensions {
+  return sizeInShape(PICTURE_WIDTHS[size], shape);
+}
 
 export interface QuotePicture {
   lg: LanguageCode;
@@ -17,11 +23,13 @@ export interface QuotePicture {
   /** The list whose colours the picture takes; null for a quote in none of them. */
   list: CategoryList | null;
   size: ImageSize;
+  shape: PictureShape;
 }
 
-// Everything is laid out on the full size; the thumbnail is the same drawing scaled down.
-const WIDTH = PICTURE_SIZES.full.width;
-const HEIGHT = PICTURE_SIZES.full.height;
+// Everything is laid out on the full size of the picture's shape; the thumbnail is the same
+// drawing scaled down. The layout was made for 4:5 (720x900) and keeps its margins in others.
+const WIDTH = PICTURE_WIDTHS.full;
+const LAYOUT_HEIGHT = 900;
 const TEXT_WIDTH = 600;
 const TEXT_HEIGHT = 440;
 const JPEG_QUALITY = 86;
@@ -41,16 +49,23 @@ let fontsRegistered = false;
 
 export async function drawQuotePicture(picture: QuotePicture): Promise<Buffer> {
   registerFonts();
-  const { width, height } = PICTURE_SIZES[picture.size];
+  const { width, height } = pictureSize(picture.size, picture.shape);
+  const layoutHeight = pictureSize('full', picture.shape).height;
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
-  ctx.scale(width / WIDTH, height / HEIGHT);
-  drawBackground(ctx, picture);
-  drawSaying(ctx, sayingOf(picture.lg, picture.id));
+  ctx.scale(width / WIDTH, height / layoutHeight);
+  drawBackground(ctx, picture, layoutHeight);
+  // Half the height at most, so that a wide picture keeps room above and below its words.
+  drawSaying(
+    ctx,
+    sayingOf(picture.lg, picture.id),
+    layoutHeight,
+    Math.min(TEXT_HEIGHT, layoutHeight / 2),
+  );
   ctx.font = `34px ${TEXT_FONT}`;
   ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
   ctx.textAlign = 'center';
-  ctx.fillText(`#${picture.id}`, WIDTH / 2, HEIGHT - 70);
+  ctx.fillText(`#${picture.id}`, WIDTH / 2, layoutHeight - Math.min(70, layoutHeight / 12));
   return canvas.encode('jpeg', JPEG_QUALITY);
 }
 
@@ -71,22 +86,22 @@ function registerFonts(): void {
   fontsRegistered = true;
 }
 
-function drawBackground(ctx: SKRSContext2D, { id, list }: QuotePicture): void {
+function drawBackground(ctx: SKRSContext2D, { id, list }: QuotePicture, height: number): void {
   const [from, to] = PALETTES[list ?? 'none'];
-  const gradient = ctx.createLinearGradient(0, 0, WIDTH, HEIGHT);
+  const gradient = ctx.createLinearGradient(0, 0, WIDTH, height);
   gradient.addColorStop(0, from);
   gradient.addColorStop(1, to);
   ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+  ctx.fillRect(0, 0, WIDTH, height);
 
   // A soft glow placed by the id, so that neighbouring pictures differ at a glance.
   const x = 120 + ((id * 97) % 480);
-  const y = 140 + ((id * 53) % 320);
+  const y = ((140 + ((id * 53) % 320)) * height) / LAYOUT_HEIGHT;
   const glow = ctx.createRadialGradient(x, y, 0, x, y, 300);
   glow.addColorStop(0, 'rgba(255, 255, 255, 0.28)');
   glow.addColorStop(1, 'rgba(255, 255, 255, 0)');
   ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+  ctx.fillRect(0, 0, WIDTH, height);
 
   ctx.font = `240px ${DISPLAY_FONT}`;
   ctx.fillStyle = 'rgba(255, 255, 255, 0.22)';
@@ -94,10 +109,10 @@ function drawBackground(ctx: SKRSContext2D, { id, list }: QuotePicture): void {
   ctx.fillText('\u201c', 50, 260);
 }
 
-function drawSaying(ctx: SKRSContext2D, saying: string): void {
+function drawSaying(ctx: SKRSContext2D, saying: string, height: number, textHeight: number): void {
   let size = 56;
   let lines = wrap(ctx, saying, size);
-  while (lines.length * size * 1.3 > TEXT_HEIGHT && size > 24) {
+  while (lines.length * size * 1.3 > textHeight && size > 24) {
     size -= 4;
     lines = wrap(ctx, saying, size);
   }
@@ -109,7 +124,7 @@ function drawSaying(ctx: SKRSContext2D, saying: string): void {
   ctx.shadowColor = 'rgba(0, 0, 0, 0.3)';
   ctx.shadowBlur = 10;
   ctx.shadowOffsetY = 3;
-  const top = HEIGHT / 2 - ((lines.length - 1) * lineHeight) / 2;
+  const top = height / 2 - ((lines.length - 1) * lineHeight) / 2;
   lines.forEach((line, index) => ctx.fillText(line, WIDTH / 2, top + index * lineHeight));
   ctx.shadowColor = 'transparent';
   ctx.textBaseline = 'alphabetic';
