@@ -62,7 +62,11 @@ async function render(args: string[]): Promise<number> {
   const onSignal = () => stop.abort();
   process.once('SIGINT', onSignal).once('SIGTERM', onSignal);
   try {
-    const style = styleFile === undefined ? DEFAULT_STYLE : await readStyle(styleFile);
+    const { style, warnings } =
+      styleFile === undefined ? { style: DEFAULT_STYLE, warnings: [] } : await readStyle(styleFile);
+    for (const warning of warnings) {
+      console.error(`Warning: ${warning}`);
+    }
     const summary = await renderContent(words, source, {
       style,
       onProgress: progressPrinter('pictures'),

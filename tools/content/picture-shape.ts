@@ -54,7 +54,8 @@ export function sameShape(a: Dimensions, b: Dimensions): boolean {
   return Math.abs((a.width * b.height) / (a.height * b.width) - 1) <= TOLERANCE;
 }
 
-function shownWell({ width, height }: Dimensions): boolean {
+/** A shape the app shows well: from square to tall 9:16, within the tolerance. */
+export function shownWell({ width, height }: Dimensions): boolean {
   const ratio = width / height;
   return ratio <= WIDEST * (1 + TOLERANCE) && ratio >= TALLEST * (1 - TOLERANCE);
 }

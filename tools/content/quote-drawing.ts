@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import * as fontkit from 'fontkit';
 
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
+import { Dimensions } from './picture-shape';
 
 export type CategoryList = (typeof CATEGORY_MEMBERS)[number];
 /** A background per list, and one for the quotes in none. */
@@ -177,21 +178,21 @@ export class QuoteDrawer {
   }
 
   /**
-   * The full-size picture, or `width` wide as the same picture scaled; encoded on libuv's
-   * threads, so that a server's event loop goes on meanwhile.
+   * The full-size picture, or the same picture scaled to `size`; encoded on libuv's threads,
+   * so that a server's event loop goes on meanwhile.
    */
-  async draw(quote: Quote, width = this.style.width): Promise<Drawing> {
-    const painted = this.paint(quote, width);
+  async draw(quote: Quote, size: Dimensions = this.style): Promise<Drawing> {
+    const painted = this.paint(quote, size);
     return 'refusal' in painted ? painted : { jpeg: await painted.encode('jpeg', JPEG_QUALITY) };
   }
 
   /** The full-size picture, encoded on this thread: a worker's own, not libuv's few shared ones. */
   drawHere(quote: Quote): Drawing {
-    const painted = this.paint(quote, this.style.width);
+    const painted = this.paint(quote, this.style);
     return 'refusal' in painted ? painted : { jpeg: painted.encodeSync('jpeg', JPEG_QUALITY) };
   }
 
-  private paint(quote: Quote, width: number): Canvas | { refusal: string } {
+  private paint(quote: Quote, { width, height }: Dimensions): Canvas | { refusal: string } {
     const words = quote.words.normalize('NFC');
     const missing = missingCharacters(this.words.font, words);
     if (missing.length > 0) {
@@ -203,10 +204,9 @@ export class QuoteDrawer {
         refusal: `the words do not fit the text box even at the smallest size (${this.layout.smallest} px)`,
       };
     }
-    const { width: fullWidth, height: fullHeight } = this.style;
-    const canvas = createCanvas(width, Math.round((width * fullHeight) / fullWidth));
+    const canvas = createCanvas(width, height);
     const ctx = canvas.getContext('2d');
-    ctx.scale(width / fullWidth, width / fullWidth);
+    ctx.scale(width / this.style.width, height / this.style.height);
     this.drawBackground(ctx, quote);
     this.drawWords(ctx, fitted);
     this.drawMark(ctx, quote.id);

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 
 import { isRecord, isWholeNumber } from '../../src/app/content/index-document';
 import { describeFileError } from './file-error';
+import { describeShape, shownWell } from './picture-shape';
 import {
   BACKGROUND_NAMES,
   Background,
@@ -33,9 +34,12 @@ const COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /**
  * The operator's style from a JSON file, each field in place of the default's; file paths are
- * taken from the style file's folder. Throws a StyleError naming every fault.
+ * taken from the style file's folder. Throws a StyleError naming every fault; a size the app
+ * shows less well gives a warning.
  */
-export async function readStyle(file: string): Promise<DrawingStyle> {
+export async function readStyle(
+  file: string,
+): Promise<{ style: DrawingStyle; warnings: string[] }> {
   const parsed = await readStyleJson(file);
   const folder = dirname(resolve(file));
   const faults: string[] = [];
@@ -82,7 +86,13 @@ export async function readStyle(file: string): Promise<DrawingStyle> {
   if (faults.length > 0) {
     throw new StyleError(faults.map((fault) => `${file}: ${fault}`));
   }
-  return style;
+  const warnings = shownWell(style)
+    ? []
+    : [
+        `${file}: the size ${describeShape(style)} is not a shape the app shows well ` +
+          `(square 1:1 to tall 9:16)`,
+      ];
+  return { style, warnings };
 }
 
 async function readStyleJson(file: string): Promise<Record<string, unknown>> {

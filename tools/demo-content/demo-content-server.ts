@@ -5,8 +5,9 @@ import { INDEX_FILE, readImagePath, wordsPath } from '../../src/app/content/cont
 import { IndexEntry } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { FaultMode, FaultSwitch, parseFaultState } from './fault-switch';
-import { buildIndexDocument, onlySpanish, primaryList, withShortLists } from './index-document';
+import { buildIndexDocument, onlySpanish, withShortLists } from './index-document';
 import { PictureShape, readShape } from '../content/picture-shape';
+import { backgroundList } from '../content/quote-drawing';
 import { PictureCache, pictureKey } from './picture-cache';
 import { DEMO_SHAPE, QuotePicture, drawQuotePicture } from './quote-picture';
 import { wordsDocument } from './sayings';
@@ -165,7 +166,7 @@ class DemoContent {
     const odd = this.oddShapes.ids.includes(image.id);
     return {
       ...image,
-      list: primaryList(this.doc[image.lg], image.id),
+      list: backgroundList(this.doc[image.lg], image.id),
       shape: odd ? this.oddShapes.shape : this.shape,
     };
   }
