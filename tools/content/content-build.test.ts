@@ -27,6 +27,9 @@ before(async () => {
   await writeFile(join(source, 'es/2.jpg'), await makeJpeg(200, 30));
   // Words for some quotes of one language; the other languages have none.
   await writeFile(join(source, 'es/texts.json'), JSON.stringify(SPANISH_WORDS));
+  // What render keeps for itself in a source, passed over by build.
+  await writeFile(join(source, '.render-manifest.json'), '{}');
+  await writeFile(join(source, 'es/.7.jpg.0a1b2c3d.partial'), 'half a picture');
 });
 
 const SPANISH_WORDS = {

@@ -110,7 +110,9 @@ async function readStyleJson(file: string): Promise<Record<string, unknown>> {
     throw new StyleError([`the style ${file} is not JSON`]);
   }
   if (!isRecord(parsed)) {
-    throw new StyleError([`the style ${file} is not a JSON object of the fields ${FIELDS}`]);
+    throw new StyleError([
+      `the style ${file} is not a JSON object of the fields ${FIELDS.join(', ')}`,
+    ]);
   }
   return parsed;
 }
@@ -138,7 +140,9 @@ async function readBackgrounds(
 ): Promise<Record<BackgroundName, Background>> {
   const backgrounds = { ...DEFAULT_STYLE.backgrounds };
   if (!isRecord(value)) {
-    faults.push(`"backgrounds" is not an object from the names ${BACKGROUND_NAMES} to backgrounds`);
+    faults.push(
+      `"backgrounds" is not an object from the names ${BACKGROUND_NAMES.join(', ')} to backgrounds`,
+    );
     return backgrounds;
   }
   for (const [name, background] of Object.entries(value)) {
