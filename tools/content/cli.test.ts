@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
-import { writeContentFolder, writeSource, writeWords } from './content-fixture';
+import { makeJpeg, writeContentFolder, writeSource, writeWords } from './content-fixture';
 
 const CLI = fileURLToPath(new URL('cli.ts', import.meta.url));
 
@@ -47,6 +47,11 @@ before(async () => {
   temp = await mkdtemp(join(tmpdir(), 'content-cli-'));
   await writeContentFolder(join(temp, 'sound'));
   await writeSource(join(temp, 'source'));
+  // One square picture in sets of 4:5.
+  await writeContentFolder(join(temp, 'odd'));
+  await writeFile(join(temp, 'odd/es/resized_min/17.jpg'), await makeJpeg(240, 240));
+  await writeSource(join(temp, 'odd-source'));
+  await writeFile(join(temp, 'odd-source/fr/17.jpg'), await makeJpeg(300, 300));
   await mkdir(join(temp, 'empty'));
   await writeFile(join(temp, 'file.txt'), 'notes');
   await mkdir(join(temp, 'index-folder/info_min.json'), { recursive: true });
@@ -83,6 +88,18 @@ describe('the content command', { concurrency: true }, () => {
   // "<closed>" for an address where no server answers.
   const cases: { args: string; code: number; output: RegExp }[] = [
     { args: 'check <tmp>/sound', code: 0, output: /No faults/ },
+    {
+      args: 'check <tmp>/odd',
+      code: 0,
+      output:
+        /\nWARNING: es thumbnails: 1 picture not of the set's shape 260x325 \(4:5\): 17 \(240x240\)\nNo faults/,
+    },
+    {
+      args: 'build <tmp>/odd-source <tmp>/built-odd',
+      code: 0,
+      output:
+        /^Built .*\nWARNING: fr full-size pictures: 1 picture not of the set's shape 260x325 \(4:5\): 17 \(300x300\)\nWARNING: fr thumbnails: .*: 17 \(240x240\)$/m,
+    },
     {
       args: 'check <tmp>/absent',
       code: 1,

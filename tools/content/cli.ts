@@ -20,7 +20,8 @@ const USAGE = `Usage:
 
   npm run content -- build <source> <out> [--max-bytes <n>]
       <source>/<lg>/<id>.jpg          full-size JPEGs, ids 1 to N without gaps, for each of
-                                      es, en, fr, it, de, pt
+                                      es, en, fr, it, de, pt; of one shape per language, from
+                                      square (1:1) through 4:5 to tall (9:16)
       <source>/<lg>/categories.json   {"recomendadas": [ids], "anonimas": [...], "autores": [...],
                                        "amor": [...], "inspiradoras": [...]}
       <source>/<lg>/texts.json        optional: {"<id>": "the words of the quote", ...}, at most
@@ -123,6 +124,7 @@ async function build(args: string[]): Promise<number> {
       `Built ${out}: ${totals.join(', ')} quotes; words of ${words.join(', ')};` +
         ` ${summary.reencoded} re-encoded.`,
     );
+    printWarnings(summary.warnings);
     return 0;
   } catch (error) {
     if (error instanceof ContentBuildError) {
@@ -166,6 +168,7 @@ async function check(args: string[]): Promise<number> {
   for (const note of report.notes) {
     console.log(`  ${note}`);
   }
+  printWarnings(report.warnings);
   if (report.faults.length === 0) {
     console.log('No faults: the app can use this content.');
     return 0;
@@ -173,6 +176,13 @@ async function check(args: string[]): Promise<number> {
   const count = `${report.faults.length} fault${report.faults.length === 1 ? '' : 's'}`;
   console.log(`${count}:\n${report.faults.map((fault) => `  - ${fault}`).join('\n')}`);
   return 1;
+}
+
+/** What the app copes with, marked apart from the faults so that it is not taken for one. */
+function printWarnings(warnings: readonly string[]): void {
+  for (const warning of warnings) {
+    console.log(`WARNING: ${warning}`);
+  }
 }
 
 /** The command's positionals and its options, all of which take a value. */

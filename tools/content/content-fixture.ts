@@ -18,8 +18,8 @@ import { runLimited } from './run-limited';
 
 // Small content for the tests and the benchmark, written into a folder the caller owns.
 
-/** A plain-coloured JPEG; wider than a thumbnail by default, and tiny so fixtures stay quick. */
-export function makeJpeg(width = 300, height = 20): Promise<Buffer> {
+/** A plain-coloured JPEG; 4:5 and wider than a thumbnail by default, and quick to make. */
+export function makeJpeg(width = 260, height = 325): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: '#4a6fa5' } })
     .jpeg()
     .toBuffer();

@@ -1,3 +1,6 @@
+import { ImageSize } from '../../src/app/content/content-layout';
+import { LanguageCode } from '../../src/app/content/languages';
+
 /** A picture's shape as width to height in whole numbers, such as "4:5". */
 export type PictureShape = `${number}:${number}`;
 
@@ -96,12 +99,23 @@ export function setShape(
   return { shape, odd: pictures.filter((picture) => !sameShape(picture, shape)) };
 }
 
+const SET_NAMES: Record<ImageSize, string> = {
+  full: 'full-size pictures',
+  thumbnail: 'thumbnails',
+};
+
 /**
- * What the operator should know of a set's shapes, `name` being the set ("es thumbnails"): the
- * app sizes the set's rows by its shape and shows each odd picture whole within them.
+ * What the operator should know of the shapes of a language's pictures of one size: the app
+ * sizes their rows by the set's shape and shows each picture of another shape whole within them.
  */
-export function shapeWarnings(name: string, pictures: readonly SizedPicture[]): string[] {
-  const found = setShape(pictures);
+export function shapeWarnings(
+  lg: LanguageCode,
+  size: ImageSize,
+  pictures: readonly SizedPicture[],
+): string[] {
+  const name = `${lg} ${SET_NAMES[size]}`;
+  // In id order, whatever order the pictures were read in, so that a tie falls the same way.
+  const found = setShape([...pictures].sort((a, b) => a.id - b.id));
   if (!found) {
     return [];
   }
@@ -114,8 +128,7 @@ export function shapeWarnings(name: string, pictures: readonly SizedPicture[]): 
     );
   }
   if (odd.length > 0) {
-    const sorted = [...odd].sort((a, b) => a.id - b.id);
-    const listed = sorted
+    const listed = odd
       .slice(0, ITEMS_SHOWN)
       .map((picture) => `${picture.id} (${picture.width}x${picture.height})`)
       .join(', ');

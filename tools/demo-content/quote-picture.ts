@@ -10,7 +10,7 @@ const PICTURE_WIDTHS: Record<ImageSize, number> = { full: 720, thumbnail: 240 };
 /** The shape the demo pictures have unless told otherwise. */
 export const DEMO_SHAPE: PictureShape = '4:5';
 
-export function pictureSize(size: ImageSize, shape: PictureShape): Dimensions {
+function pictureSize(size: ImageSize, shape: PictureShape): Dimensions {
   return sizeInShape(PICTURE_WIDTHS[size], shape);
 }
 
