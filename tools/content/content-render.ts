@@ -37,8 +37,6 @@ export interface RenderOptions {
   onProgress?: (done: number, total: number) => void;
   /** Stops handing out pictures; those being drawn are finished, then it rejects. */
   signal?: AbortSignal;
-  /** How many pictures are drawn at once, one per worker thread; one per core by default. */
-  workers?: number;
 }
 
 export interface Refusal {
@@ -105,16 +103,17 @@ export async function renderContent(
 
   const refused: Refusal[] = [];
   let drawn = 0;
-  const pool = new RenderPool(
-    options.style,
-    Math.min(options.workers ?? availableParallelism(), jobs.length),
-  );
+  // One worker thread per core, each drawing one picture at a time.
+  const pool = new RenderPool(options.style, Math.min(availableParallelism(), jobs.length));
   try {
     await pool.run(jobs, options.signal, async (job, result) => {
       if ('refusal' in result) {
         refused.push({ lg: job.lg, id: job.id, reason: result.refusal });
         // Its old picture shows other words: better none, which build will name.
-        removed += await removePictures(sourceRoot, job.lg, (id) => id === job.id);
+        if (await exists(job.file)) {
+          await rm(job.file);
+          removed += 1;
+        }
       } else {
         next.set(job.key, job.hash);
         drawn += 1;

@@ -78,7 +78,7 @@ export function backgroundList(
  * The layout of a picture `width` wide and `height` high, made for 720x900 and scaled by the
  * width, with a text box as tall as the picture allows.
  */
-export function textLayout(width: number, height: number) {
+function textLayout(width: number, height: number) {
   const unit = width / 720;
   return {
     unit,
