@@ -12,6 +12,7 @@ import {
   STORED_LANGUAGE_KEY,
   demoContentDefine,
 } from '../src/environments/test-machine';
+import { PictureShape } from '../tools/content/picture-shape';
 import { runLimited } from '../tools/content/run-limited';
 import { startDemoContentServer } from '../tools/demo-content/demo-content-server';
 import { TOTAL } from '../tools/demo-content/index-document';
@@ -19,6 +20,8 @@ import { TOTAL } from '../tools/demo-content/index-document';
 export interface BenchAppOptions {
   /** Quotes per language in the demo catalogue; a large one is for the category list. */
   quotes?: number;
+  /** The demo pictures' shape, width to height; the demo server's own (4:5) unless given. */
+  shape?: PictureShape;
 }
 
 export interface BenchApp {
@@ -32,8 +35,11 @@ export interface BenchApp {
  * it; serves the build on 127.0.0.1; and has the server draw the English pictures, which no
  * round should wait for.
  */
-export async function startBenchApp({ quotes = TOTAL }: BenchAppOptions = {}): Promise<BenchApp> {
-  const content = await startDemoContentServer({ port: 0, host: LOCAL_HOST, quotes });
+export async function startBenchApp({
+  quotes = TOTAL,
+  shape,
+}: BenchAppOptions = {}): Promise<BenchApp> {
+  const content = await startDemoContentServer({ port: 0, host: LOCAL_HOST, quotes, shape });
   const define = demoContentDefine(content.url);
   // The release build's own command, so that the benchmarks measure what ships.
   execFileSync('npm', ['run', 'build', '--', '--configuration', 'demo', '--define', define], {

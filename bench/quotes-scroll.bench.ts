@@ -3,6 +3,8 @@ import { loadavg } from 'node:os';
 import { CDPSession, JSHandle, Page } from '@playwright/test';
 
 import { MemoryBreakdown, allocatorMemory, browserProcessMemory, totalMb } from './browser-memory';
+import { readShape } from '../tools/content/picture-shape';
+import { DEMO_SHAPE } from '../tools/demo-content/quote-picture';
 import { launchBrowser, newPhonePage, startBenchApp, throttle } from './bench-app';
 
 const CPU_SLOWDOWN = 4;
@@ -33,9 +35,15 @@ interface Costs {
  * JavaScript heap, the browser's memory (all its processes) and frame times while scrolling.
  * The memory is also broken down by process and by Chromium's allocators, and read again after
  * a memory pressure signal, so that the app's cost can be told from the browser's caches.
+ * BENCH_SHAPE (such as 1:1) sets the pictures' shape, to weigh the rows of another shape.
  */
 export async function run(): Promise<void> {
-  const app = await startBenchApp({ quotes: QUOTES });
+  const shapeText = process.env['BENCH_SHAPE'] ?? DEMO_SHAPE;
+  const shape = readShape(shapeText);
+  if (!shape) {
+    throw new Error(`BENCH_SHAPE is "${shapeText}", not width:height such as 1:1`);
+  }
+  const app = await startBenchApp({ quotes: QUOTES, shape });
   const browser = await launchBrowser();
   try {
     const page = await newPhonePage(browser, 'en');
@@ -84,7 +92,7 @@ export async function run(): Promise<void> {
     const afterPressureAllocators = await allocatorMemory(browser);
 
     console.log(
-      `CPU ${CPU_SLOWDOWN}x slower, "/quotes/0/0" of ${QUOTES} quotes, load average ${loadavg()
+      `CPU ${CPU_SLOWDOWN}x slower, "/quotes/0/0" of ${QUOTES} quotes of shape ${shape}, load average ${loadavg()
         .map((load) => load.toFixed(2))
         .join(' ')}`,
     );

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
-import { writeContentFolder, writeSource } from './content-fixture';
+import { makeJpeg, writeContentFolder, writeSource, writeWords } from './content-fixture';
 
 const CLI = fileURLToPath(new URL('cli.ts', import.meta.url));
 
@@ -47,9 +47,19 @@ before(async () => {
   temp = await mkdtemp(join(tmpdir(), 'content-cli-'));
   await writeContentFolder(join(temp, 'sound'));
   await writeSource(join(temp, 'source'));
+  // One square picture in sets of 4:5.
+  await writeContentFolder(join(temp, 'odd'));
+  await writeFile(join(temp, 'odd/es/resized_min/17.jpg'), await makeJpeg(240, 240));
+  await writeSource(join(temp, 'odd-source'));
+  await writeFile(join(temp, 'odd-source/fr/17.jpg'), await makeJpeg(300, 300));
   await mkdir(join(temp, 'empty'));
   await writeFile(join(temp, 'file.txt'), 'notes');
   await mkdir(join(temp, 'index-folder/info_min.json'), { recursive: true });
+  await writeWords(join(temp, 'words'), 4);
+  await writeWords(join(temp, 'odd-words'), 2, {
+    words: (lg, id) => (lg === 'es' && id === 1 ? 'Hola 日本' : `Día ${id}`),
+  });
+  await writeFile(join(temp, 'bad-style.json'), '{"textColor": "white"}');
   // A web site that is no content server: a page where the index should be.
   site = createServer((request, response) => {
     const page = request.url === '/page/info_min.json';
@@ -78,6 +88,18 @@ describe('the content command', { concurrency: true }, () => {
   // "<closed>" for an address where no server answers.
   const cases: { args: string; code: number; output: RegExp }[] = [
     { args: 'check <tmp>/sound', code: 0, output: /No faults/ },
+    {
+      args: 'check <tmp>/odd',
+      code: 0,
+      output:
+        /\nWARNING: es thumbnails: 1 picture not of the set's shape 260x325 \(4:5\): 17 \(240x240\)\nNo faults/,
+    },
+    {
+      args: 'build <tmp>/odd-source <tmp>/built-odd',
+      code: 0,
+      output:
+        /^Built .*\nWARNING: fr full-size pictures: 1 picture not of the set's shape 260x325 \(4:5\): 17 \(300x300\)\nWARNING: fr thumbnails: .*: 17 \(240x240\)$/m,
+    },
     {
       args: 'check <tmp>/absent',
       code: 1,
@@ -152,6 +174,29 @@ describe('the content command', { concurrency: true }, () => {
       code: 1,
       output: /- the output .*file\.txt\/out is not a folder$/,
     },
+    {
+      args: 'render <tmp>/words <tmp>/rendered',
+      code: 0,
+      output: /^Rendered .*rendered: 24 drawn, 0 unchanged, 0 removed\.$/m,
+    },
+    {
+      args: 'render <tmp>/odd-words <tmp>/rendered-odd',
+      code: 1,
+      output:
+        /^Refused 1 quote, with no picture:\n {2}- es\/1: the font lacks "日" \(U\+65E5\), "本"/m,
+    },
+    {
+      args: 'render <tmp>/words <tmp>/rendered-bad --style <tmp>/bad-style.json',
+      code: 1,
+      output:
+        /^Cannot render into .*rendered-bad:\n {2}- .*bad-style\.json: "textColor" is "white"/,
+    },
+    {
+      args: 'render <tmp>/absent <tmp>/rendered-absent',
+      code: 1,
+      output: /- es\/texts\.json: missing\n/,
+    },
+    { args: 'render <tmp>/words', code: 2, output: /render takes a words folder and a source/ },
     { args: 'check --timeout-ms 0 <tmp>', code: 2, output: /--timeout-ms takes/ },
     { args: 'build <tmp> --max-bytes 1e6 x', code: 2, output: /--max-bytes takes/ },
     { args: 'build <tmp>', code: 2, output: /a source and an output/ },
@@ -170,6 +215,40 @@ describe('the content command', { concurrency: true }, () => {
       assert.match(result.output.trim(), output);
     });
   }
+});
+
+describe('a render', () => {
+  it('with a faulty style draws nothing', async () => {
+    await run([
+      'render',
+      join(temp, 'words'),
+      join(temp, 'unstyled'),
+      '--style',
+      join(temp, 'bad-style.json'),
+    ]);
+    await assert.rejects(access(join(temp, 'unstyled')));
+  });
+
+  it('stopped by Ctrl-C leaves whole pictures only', async () => {
+    const words = join(temp, 'many-words');
+    const source = join(temp, 'stopped-render');
+    await writeWords(words, 60);
+    const result = await run(['render', words, source], (child) => {
+      // Stop it once it reports progress: pictures are being drawn by then.
+      child.stderr?.once('data', () => child.kill('SIGINT'));
+    });
+    assert.equal(result.code, 130, result.output);
+    assert.match(
+      result.output,
+      /Stopped: the pictures drawn so far are in .*stopped-render; run again/,
+    );
+    const names = (await Promise.all(['es', 'pt'].map((lg) => readdir(join(source, lg))))).flat();
+    assert.ok(names.length < 120, `${names.length} pictures`);
+    assert.deepEqual(
+      names.filter((name) => !/^\d+\.jpg$/.test(name)),
+      [],
+    );
+  });
 });
 
 describe('a build', () => {

@@ -2,14 +2,26 @@ import { parseArgs } from 'node:util';
 
 import { MAX_WORDS_LENGTH } from '../../src/app/content/quote-words';
 import { ContentBuildError, buildContent } from './content-build';
+import { ContentRenderError, renderContent } from './content-render';
 import { checkContent } from './content-check';
 import { APP_ORIGIN, ContentReader, ContentTargetError, openContent } from './content-reader';
 import { progressPrinter } from './progress';
+import { DEFAULT_STYLE } from './quote-drawing';
+import { StyleError, readStyle } from './render-style';
 
 const USAGE = `Usage:
+  npm run content -- render <words> <source> [--style <style.json>]
+      <words>/<lg>/texts.json         {"<id>": "the words of the quote", ...} for every id from 1
+                                      to N, for each of es, en, fr, it, de, pt
+      <words>/<lg>/categories.json    the lists, as build reads them
+      <source>                        gets <lg>/<id>.jpg drawn from the words and both documents,
+                                      ready for build; only what changed is drawn again
+      --style <style.json>            the pictures' size, backgrounds, colour, fonts and mark
+
   npm run content -- build <source> <out> [--max-bytes <n>]
       <source>/<lg>/<id>.jpg          full-size JPEGs, ids 1 to N without gaps, for each of
-                                      es, en, fr, it, de, pt
+                                      es, en, fr, it, de, pt; of one shape per language, from
+                                      square (1:1) through 4:5 to tall (9:16)
       <source>/<lg>/categories.json   {"recomendadas": [ids], "anonimas": [...], "autores": [...],
                                        "amor": [...], "inspiradoras": [...]}
       <source>/<lg>/texts.json        optional: {"<id>": "the words of the quote", ...}, at most
@@ -27,6 +39,9 @@ class UsageError extends Error {}
 
 async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
+  if (command === 'render') {
+    return render(rest);
+  }
   if (command === 'build') {
     return build(rest);
   }
@@ -34,6 +49,56 @@ async function main(args: string[]): Promise<number> {
     return check(rest);
   }
   throw new UsageError(command ? `unknown command "${command}"` : 'no command');
+}
+
+async function render(args: string[]): Promise<number> {
+  const { values, positionals } = parse(args, ['style']);
+  if (positionals.length !== 2) {
+    throw new UsageError('render takes a words folder and a source folder');
+  }
+  const [words, source] = positionals;
+  const styleFile = values['style'];
+  // Ctrl-C and a kill stop the drawing once the pictures under way are in place.
+  const stop = new AbortController();
+  const onSignal = () => stop.abort();
+  process.once('SIGINT', onSignal).once('SIGTERM', onSignal);
+  try {
+    const { style, warnings } =
+      styleFile === undefined ? { style: DEFAULT_STYLE, warnings: [] } : await readStyle(styleFile);
+    for (const warning of warnings) {
+      console.error(`Warning: ${warning}`);
+    }
+    const summary = await renderContent(words, source, {
+      style,
+      onProgress: progressPrinter('pictures'),
+      signal: stop.signal,
+    });
+    console.log(
+      `Rendered ${source}: ${summary.drawn} drawn, ${summary.unchanged} unchanged,` +
+        ` ${summary.removed} removed.`,
+    );
+    if (summary.refused.length === 0) {
+      return 0;
+    }
+    const refused = summary.refused.map(({ lg, id, reason }) => `  - ${lg}/${id}: ${reason}`);
+    const count = `${summary.refused.length} quote${summary.refused.length === 1 ? '' : 's'}`;
+    console.error(`Refused ${count}, with no picture:\n${refused.join('\n')}`);
+    return 1;
+  } catch (error) {
+    if (error instanceof StyleError || error instanceof ContentRenderError) {
+      console.error(
+        `Cannot render into ${source}:\n${error.faults.map((fault) => `  - ${fault}`).join('\n')}`,
+      );
+      return 1;
+    }
+    if (stop.signal.aborted) {
+      console.error(`Stopped: the pictures drawn so far are in ${source}; run again for the rest.`);
+      return 130;
+    }
+    throw error;
+  } finally {
+    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
+  }
 }
 
 async function build(args: string[]): Promise<number> {
@@ -59,6 +124,7 @@ async function build(args: string[]): Promise<number> {
       `Built ${out}: ${totals.join(', ')} quotes; words of ${words.join(', ')};` +
         ` ${summary.reencoded} re-encoded.`,
     );
+    printWarnings(summary.warnings);
     return 0;
   } catch (error) {
     if (error instanceof ContentBuildError) {
@@ -102,6 +168,7 @@ async function check(args: string[]): Promise<number> {
   for (const note of report.notes) {
     console.log(`  ${note}`);
   }
+  printWarnings(report.warnings);
   if (report.faults.length === 0) {
     console.log('No faults: the app can use this content.');
     return 0;
@@ -109,6 +176,13 @@ async function check(args: string[]): Promise<number> {
   const count = `${report.faults.length} fault${report.faults.length === 1 ? '' : 's'}`;
   console.log(`${count}:\n${report.faults.map((fault) => `  - ${fault}`).join('\n')}`);
   return 1;
+}
+
+/** What the app copes with, marked apart from the faults so that it is not taken for one. */
+function printWarnings(warnings: readonly string[]): void {
+  for (const warning of warnings) {
+    console.log(`WARNING: ${warning}`);
+  }
 }
 
 /** The command's positionals and its options, all of which take a value. */

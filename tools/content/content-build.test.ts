@@ -27,6 +27,9 @@ before(async () => {
   await writeFile(join(source, 'es/2.jpg'), await makeJpeg(200, 30));
   // Words for some quotes of one language; the other languages have none.
   await writeFile(join(source, 'es/texts.json'), JSON.stringify(SPANISH_WORDS));
+  // What render keeps for itself in a source, passed over by build.
+  await writeFile(join(source, '.render-manifest.json'), '{}');
+  await writeFile(join(source, 'es/.7.jpg.0a1b2c3d.partial'), 'half a picture');
 });
 
 const SPANISH_WORDS = {
@@ -40,7 +43,7 @@ describe('build', () => {
   it('writes the index, the words and both sizes of every image, ready for check', async () => {
     const out = join(temp, 'out');
     const progress: number[] = [];
-    const summary = await buildContent(source, out, {
+    const { warnings, ...summary } = await buildContent(source, out, {
       maxBytes: 40_000,
       onProgress: (done, total) => progress.push(total - done),
     });
@@ -81,6 +84,14 @@ describe('build', () => {
     const check = { timeoutMs: 1_000, origin: APP_ORIGIN };
     const report = await checkContent(await openContent(out, check), check);
     assert.deepEqual(report.faults, []);
+    // The two odd pictures, as they were written: the full size re-encoded smaller.
+    assert.equal(warnings.length, 2, warnings.join('\n'));
+    assert.match(
+      warnings[0],
+      /^es full-size pictures: 2 pictures .*\(4:5\): 1 \((\d+)x\1\), 2 \(200x30\)$/,
+    );
+    assert.match(warnings[1], /^es thumbnails: 2 pictures .*: 1 \(240x240\), 2 \(200x30\)$/);
+    assert.deepEqual(report.warnings, warnings);
     assert.match(report.notes[0], /^es: 366 quotes, .*; words of 2 quotes$/);
     assert.match(report.notes[1], /^en: 366 quotes, .*; no words$/);
   });
@@ -195,6 +206,41 @@ describe('build', () => {
       assert.equal(error.faults.length, faults.length, error.faults.join('\n'));
       faults.forEach((pattern, i) => assert.match(error.faults[i], pattern));
       await assert.rejects(access(out));
+    });
+  }
+
+  const shapes: {
+    name: string;
+    set: [number, number];
+    odd?: [number, number];
+    warnings: string[];
+  }[] = [
+    { name: 'all square', set: [300, 300], warnings: [] },
+    { name: 'all tall', set: [270, 480], warnings: [] },
+    { name: 'all 4:5 but one 1 % off', set: [260, 325], odd: [260, 322], warnings: [] },
+    {
+      name: 'all 4:5 but one square',
+      set: [260, 325],
+      odd: [300, 300],
+      warnings: [
+        "it full-size pictures: 1 picture not of the set's shape 260x325 (4:5): 17 (300x300)",
+        "it thumbnails: 1 picture not of the set's shape 240x300 (4:5): 17 (240x240)",
+      ],
+    },
+  ];
+  for (const { name, set, odd, warnings } of shapes) {
+    it(`builds pictures ${name}, warning of each odd one, and check finds the same`, async () => {
+      const dir = await mkdtemp(join(temp, 'shapes-'));
+      const from = join(dir, 'source');
+      await writeSource(from, 366, await makeJpeg(...set));
+      if (odd) {
+        await writeFile(join(from, 'it/17.jpg'), await makeJpeg(...odd));
+      }
+      const out = join(dir, 'out');
+      assert.deepEqual((await buildContent(from, out)).warnings, warnings);
+      const check = { timeoutMs: 1_000, origin: APP_ORIGIN };
+      const report = await checkContent(await openContent(out, check), check);
+      assert.deepEqual([report.faults, report.warnings], [[], warnings]);
     });
   }
 

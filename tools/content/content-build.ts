@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import {
   IMAGE_SIZES,
   INDEX_FILE,
+  ImageSize,
   imageFolder,
   imagePath,
   wordsPath,
@@ -17,7 +18,8 @@ import { LANGUAGES, LanguageCode, isLanguageCode } from '../../src/app/content/l
 import { QuoteWords } from '../../src/app/content/quote-words';
 import { checkEntry, checkWords } from './content-rules';
 import { describeFileError } from './file-error';
-import { isJpeg } from './jpeg';
+import { isJpeg, jpegDimensions } from './jpeg';
+import { SizedPicture, shapeWarnings } from './picture-shape';
 import { runLimited } from './run-limited';
 
 const THUMBNAIL_WIDTH = 240;
@@ -56,6 +58,8 @@ export interface BuildSummary {
   /** How many quotes of each language have words; 0 for a language without them. */
   words: Record<LanguageCode, number>;
   reencoded: number;
+  /** Pictures not of their set's shape, and sets of a shape the app shows badly. */
+  warnings: string[];
 }
 
 /** A language's index entry as the source gives it; the lists are checked before use. */
@@ -77,9 +81,9 @@ export async function buildContent(
   await checkOutput(sourceRoot, outRoot);
   const { doc, words, images } = await readSource(sourceRoot);
   const staging = await makeStaging(outRoot);
-  let reencoded: number;
+  let written: WrittenImages;
   try {
-    reencoded = await writeImages(sourceRoot, staging, images, options);
+    written = await writeImages(sourceRoot, staging, images, options);
     for (const lg of LANGUAGES) {
       const quoteWords = words[lg];
       if (quoteWords) {
@@ -100,7 +104,10 @@ export async function buildContent(
   return {
     totals: perLanguage((lg) => doc[lg].total),
     words: perLanguage((lg) => words[lg]?.size ?? 0),
-    reencoded,
+    reencoded: written.reencoded,
+    warnings: LANGUAGES.flatMap((lg) =>
+      IMAGE_SIZES.flatMap((size) => shapeWarnings(lg, size, written.shapes[lg][size])),
+    ),
   };
 }
 
@@ -122,15 +129,25 @@ async function makeStaging(outRoot: string): Promise<string> {
   return staging;
 }
 
-/** Both sizes of every image; gives how many full-size images were re-encoded. */
+interface WrittenImages {
+  reencoded: number;
+  /** The size of each picture written, by language and size. */
+  shapes: Record<LanguageCode, Record<ImageSize, SizedPicture[]>>;
+}
+
+/** Both sizes of every image; tells how many full-size images were re-encoded. */
 async function writeImages(
   sourceRoot: string,
   staging: string,
   images: Source['images'],
   options: BuildOptions,
-): Promise<number> {
+): Promise<WrittenImages> {
   const faults: string[] = [];
   let reencoded = 0;
+  const noPictures = (): Record<ImageSize, SizedPicture[]> => ({ full: [], thumbnail: [] });
+  const shapes = Object.fromEntries(
+    LANGUAGES.map((lg) => [lg, noPictures()]),
+  ) as WrittenImages['shapes'];
   let done = 0;
   // Once one image fails the run fails: spare the operator the wait for the rest.
   await runLimited(images, availableParallelism(), async ({ lg, id }) => {
@@ -146,8 +163,11 @@ async function writeImages(
         return;
       }
       reencoded += full === original ? 0 : 1;
+      const small = await thumbnail(original);
       await writeFile(join(staging, imagePath(lg, 'full', id)), full);
-      await writeFile(join(staging, imagePath(lg, 'thumbnail', id)), await thumbnail(original));
+      await writeFile(join(staging, imagePath(lg, 'thumbnail', id)), small);
+      shapes[lg].full.push({ id, ...(await jpegDimensions(full)) });
+      shapes[lg].thumbnail.push({ id, ...(await jpegDimensions(small)) });
     } catch (error) {
       // Sharp's messages go on with decoder detail, line after line: the first line says it.
       const message = error instanceof Error ? error.message : String(error);
@@ -160,7 +180,7 @@ async function writeImages(
   if (faults.length > 0) {
     throw new ContentBuildError(faults);
   }
-  return reencoded;
+  return { reencoded, shapes };
 }
 
 /** Gives the complete build the output's name, in place of the empty folder if there is one. */
@@ -330,7 +350,8 @@ function missingIds(ids: ReadonlySet<number>): string {
   return missing.join(', ');
 }
 
-async function readCategories(
+/** A language's lists, unchecked but for their names; null after a fault. */
+export async function readCategories(
   file: string,
   lg: LanguageCode,
   faults: string[],
@@ -368,27 +389,39 @@ async function readWords(
   faults: string[],
 ): Promise<QuoteWords | null> {
   const name = `${lg}/${WORDS_SOURCE_FILE}`;
-  let bytes: Buffer;
-  try {
-    bytes = await readFile(join(sourceRoot, name));
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code !== 'ENOENT') {
-      faults.push(`${name}: ${describeFileError(error)}`);
-    }
+  const read = await readWordsFile(join(sourceRoot, name), name, faults);
+  if (!read || read === 'missing') {
     return null;
   }
-  let parsed: unknown;
+  const checked = checkWords(read.doc, total, name);
+  faults.push(...checked.faults);
+  return checked.words;
+}
+
+/** A words file parsed, 'missing' when there is none, null when it is faulty (named in `faults`). */
+export async function readWordsFile(
+  file: string,
+  name: string,
+  faults: string[],
+): Promise<{ doc: unknown } | 'missing' | null> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') {
+      return 'missing';
+    }
+    faults.push(`${name}: ${describeFileError(error)}`);
+    return null;
+  }
   try {
     // Fatal, so that words saved in another encoding are refused rather than garbled.
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return { doc: JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) };
   } catch (error) {
     faults.push(`${name}: ${error instanceof SyntaxError ? 'not JSON' : 'not UTF-8 text'}`);
     return null;
   }
-  const checked = checkWords(parsed, total, name);
-  faults.push(...checked.faults);
-  return checked.words;
 }
 
 /** The original when it fits (or there is no limit), else the first re-encoding that does. */

@@ -11,7 +11,8 @@ import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { CATEGORIES_FILE } from './content-build';
 import { ContentReader, ReadResult } from './content-reader';
 import { checkEntry, checkWords, countAndList } from './content-rules';
-import { isJpeg } from './jpeg';
+import { isJpeg, jpegDimensions } from './jpeg';
+import { Dimensions, SizedPicture, shapeWarnings } from './picture-shape';
 import { runLimited } from './run-limited';
 
 /** Requests in flight at once, so a check doesn't flood a small host. */
@@ -21,6 +22,8 @@ export interface CheckReport {
   location: string;
   /** What was found, one line per language. */
   notes: string[];
+  /** What the app copes with but the operator should know: pictures of another shape. */
+  warnings: string[];
   faults: string[];
 }
 
@@ -41,7 +44,7 @@ export async function checkContent(
   reader: ContentReader,
   options: CheckOptions,
 ): Promise<CheckReport> {
-  const report: CheckReport = { location: reader.location, notes: [], faults: [] };
+  const report: CheckReport = { location: reader.location, notes: [], warnings: [], faults: [] };
   const doc = await readIndex(reader, options.origin, report.faults);
   if (doc === undefined) {
     return report;
@@ -62,7 +65,9 @@ export async function checkContent(
       }
     }
   }
-  report.faults.push(...(await checkImages(reader, images, options.onProgress)));
+  const { faults, warnings } = await checkImages(reader, images, options.onProgress);
+  report.faults.push(...faults);
+  report.warnings.push(...warnings);
   return report;
 }
 
@@ -168,8 +173,9 @@ async function checkImages(
   reader: ContentReader,
   images: readonly Image[],
   onProgress?: (done: number, total: number) => void,
-): Promise<string[]> {
+): Promise<{ faults: string[]; warnings: string[] }> {
   const problems = new Map<Image, string>();
+  const sizes = new Map<Image, Dimensions>();
   let done = 0;
   await runLimited(images, IN_FLIGHT, async (image) => {
     const result = await reader.read(imagePath(image.lg, image.size, image.id));
@@ -179,20 +185,38 @@ async function checkImages(
       problems.set(image, result.reason);
     } else if (!isJpeg(result.bytes)) {
       problems.set(image, 'not a JPEG');
+    } else {
+      await jpegDimensions(result.bytes).then(
+        (dimensions) => sizes.set(image, dimensions),
+        () => problems.set(image, 'a JPEG whose header cannot be read'),
+      );
     }
     done += 1;
     onProgress?.(done, images.length);
   });
   // One fault per folder and problem, in image order, whatever order the answers came in.
   const grouped = new Map<string, number[]>();
+  const sets = new Map<string, { image: Image; pictures: SizedPicture[] }>();
   for (const image of images) {
+    const folder = imageFolder(image.lg, image.size);
     const problem = problems.get(image);
     if (problem !== undefined) {
-      const key = `${imageFolder(image.lg, image.size)}: ${problem}`;
+      const key = `${folder}: ${problem}`;
       const ids = grouped.get(key) ?? [];
       ids.push(image.id);
       grouped.set(key, ids);
     }
+    const dimensions = sizes.get(image);
+    if (dimensions) {
+      const set = sets.get(folder) ?? { image, pictures: [] };
+      set.pictures.push({ id: image.id, ...dimensions });
+      sets.set(folder, set);
+    }
   }
-  return [...grouped].map(([key, ids]) => `${key}: ${countAndList(ids, 'image')}`);
+  return {
+    faults: [...grouped].map(([key, ids]) => `${key}: ${countAndList(ids, 'image')}`),
+    warnings: [...sets.values()].flatMap(({ image, pictures }) =>
+      shapeWarnings(image.lg, image.size, pictures),
+    ),
+  };
 }

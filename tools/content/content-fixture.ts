@@ -11,15 +11,15 @@ import {
   imagePath,
 } from '../../src/app/content/content-layout';
 import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
-import { LANGUAGES } from '../../src/app/content/languages';
+import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { CheckReport } from './content-check';
 import { MIN_TOTAL } from './content-rules';
 import { runLimited } from './run-limited';
 
 // Small content for the tests and the benchmark, written into a folder the caller owns.
 
-/** A plain-coloured JPEG; wider than a thumbnail by default, and tiny so fixtures stay quick. */
-export function makeJpeg(width = 300, height = 20): Promise<Buffer> {
+/** A plain-coloured JPEG; 4:5 and wider than a thumbnail by default, and quick to make. */
+export function makeJpeg(width = 260, height = 325): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: '#4a6fa5' } })
     .jpeg()
     .toBuffer();
@@ -86,4 +86,43 @@ export async function writeContentFolder(dir: string, total = MIN_TOTAL): Promis
 export function assertFaults(report: CheckReport, expected: readonly RegExp[]): void {
   assert.equal(report.faults.length, expected.length, report.faults.join('\n'));
   expected.forEach((pattern, i) => assert.match(report.faults[i], pattern));
+}
+
+/** Words with the letters of each language, for pictures that show them. */
+const SAMPLE_WORDS: Record<LanguageCode, string> = {
+  es: 'Mañana será otro día, niño',
+  en: 'Every day is a fresh start',
+  fr: 'Ça commence par un cœur ouvert, élève',
+  it: 'Sei più forte della tempesta, è così',
+  de: 'Große Träume, kleine Schritte',
+  pt: 'Coração tranquilo, ação constante',
+};
+
+/**
+ * A render's words folder: `<lg>/texts.json` with words for ids 1 to `total` and
+ * `<lg>/categories.json` with lists of `listLength` ids, side by side from id 1.
+ */
+export async function writeWords(
+  dir: string,
+  total: number,
+  { listLength = 2, words = (lg, id) => `${SAMPLE_WORDS[lg]} (${id}).` }: WordsOptions = {},
+): Promise<void> {
+  const [recomendadas, anonimas, autores, amor, inspiradoras] = CATEGORY_MEMBERS.map((_, k) =>
+    Array.from({ length: listLength }, (_, i) => ((k * listLength + i) % total) + 1),
+  );
+  const categories = { recomendadas, anonimas, autores, amor, inspiradoras };
+  for (const lg of LANGUAGES) {
+    const ids = Array.from({ length: total }, (_, i) => i + 1);
+    await mkdir(join(dir, lg), { recursive: true });
+    await writeFile(join(dir, lg, 'categories.json'), JSON.stringify(categories));
+    await writeFile(
+      join(dir, lg, 'texts.json'),
+      JSON.stringify(Object.fromEntries(ids.map((id) => [id, words(lg, id)]))),
+    );
+  }
+}
+
+export interface WordsOptions {
+  listLength?: number;
+  words?: (lg: LanguageCode, id: number) => string;
 }

@@ -125,6 +125,16 @@ describe('index document', () => {
   });
 });
 
+/** A picture's format and size as the server answers it. */
+async function pictureAt(url: string): Promise<string> {
+  const response = await fetch(url);
+  assert.equal(response.status, 200, url);
+  const { format, width, height } = await sharp(
+    Buffer.from(await response.arrayBuffer()),
+  ).metadata();
+  return `${format} ${width}x${height}`;
+}
+
 describe('pictures', () => {
   for (const [folder, width, height] of [
     ['outputs_min', 720, 900],
@@ -140,6 +150,63 @@ describe('pictures', () => {
       assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff]);
       const meta = await sharp(jpeg).metadata();
       assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', width, height]);
+    });
+  }
+
+  for (const [shape, full, thumbnail] of [
+    ['1:1', '720x720', '240x240'],
+    ['4:5', '720x900', '240x300'],
+    ['3:4', '720x960', '240x320'],
+    ['9:16', '720x1280', '240x427'],
+    ['16:9', '720x405', '240x135'],
+  ] as const) {
+    it(`draws every picture ${shape} when asked: ${full} and ${thumbnail}`, async () => {
+      const shaped = await startDemoContentServer({ port: 0, shape });
+      try {
+        for (const lg of LANGUAGES) {
+          for (const [folder, size] of [
+            ['outputs_min', full],
+            ['resized_min', thumbnail],
+          ]) {
+            for (const id of [1, 400]) {
+              assert.equal(
+                await pictureAt(`${shaped.url}${lg}/${folder}/${id}.jpg`),
+                `jpeg ${size}`,
+              );
+            }
+          }
+        }
+      } finally {
+        await shaped.close();
+      }
+    });
+  }
+
+  it('draws the odd ids in their own shape, in both sizes and every language', async () => {
+    const odd = await startDemoContentServer({
+      port: 0,
+      shape: '1:1',
+      oddShapes: { ids: [17, 30], shape: '9:16' },
+    });
+    try {
+      const seen = await Promise.all(
+        ['es/resized_min/17', 'pt/outputs_min/30', 'es/resized_min/16', 'es/outputs_min/18'].map(
+          (path) => pictureAt(`${odd.url}${path}.jpg`),
+        ),
+      );
+      assert.deepEqual(seen, ['jpeg 240x427', 'jpeg 720x1280', 'jpeg 240x240', 'jpeg 720x720']);
+    } finally {
+      await odd.close();
+    }
+  });
+
+  for (const options of [
+    { shape: '3:1' },
+    { shape: '1:0' },
+    { oddShapes: { ids: [1], shape: '1:3' } },
+  ] as const) {
+    it(`refuses to start with ${JSON.stringify(options)}`, async () => {
+      await assert.rejects(startDemoContentServer({ port: 0, ...options }), /shape/);
     });
   }
 

@@ -4,10 +4,12 @@ import { AddressInfo } from 'node:net';
 import { INDEX_FILE, readImagePath, wordsPath } from '../../src/app/content/content-layout';
 import { IndexEntry } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
+import { PictureShape, readShape } from '../content/picture-shape';
+import { backgroundList } from '../content/quote-drawing';
 import { FaultMode, FaultSwitch, parseFaultState } from './fault-switch';
-import { buildIndexDocument, onlySpanish, primaryList, withShortLists } from './index-document';
-import { PictureCache } from './picture-cache';
-import { QuotePicture, drawQuotePicture } from './quote-picture';
+import { buildIndexDocument, onlySpanish, withShortLists } from './index-document';
+import { PictureCache, pictureKey } from './picture-cache';
+import { DEMO_SHAPE, QuotePicture, drawQuotePicture } from './quote-picture';
 import { wordsDocument } from './sayings';
 
 export interface DemoContentServerOptions {
@@ -18,6 +20,15 @@ export interface DemoContentServerOptions {
   fault?: FaultMode;
   /** Quotes per language; 400 unless a benchmark asks for a large catalogue. */
   quotes?: number;
+  /** The shape, width to height, of every picture; 4:5 unless a test or a benchmark asks. */
+  shape?: PictureShape;
+  /** Quotes whose pictures, both sizes in every language, are drawn in another shape. */
+  oddShapes?: OddShapes;
+}
+
+export interface OddShapes {
+  ids: readonly number[];
+  shape: PictureShape;
 }
 
 export interface DemoContentServer {
@@ -48,7 +59,7 @@ const PREFLIGHT_HEADERS = {
 export async function startDemoContentServer(
   options: DemoContentServerOptions,
 ): Promise<DemoContentServer> {
-  const content = new DemoContent(options.fault, options.quotes);
+  const content = new DemoContent(options);
   const server = createServer((request, response) => content.handle(request, response));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -78,8 +89,12 @@ class DemoContent {
   private readonly faults: FaultSwitch;
   private readonly pictures = new PictureCache(PICTURE_CACHE_BYTES);
   private readonly slowAnswers = new Set<NodeJS.Timeout>();
+  private readonly shape: PictureShape;
+  private readonly oddShapes: OddShapes;
 
-  constructor(fault?: FaultMode, quotes?: number) {
+  constructor({ fault, quotes, shape = DEMO_SHAPE, oddShapes }: DemoContentServerOptions) {
+    this.shape = demoShape(shape);
+    this.oddShapes = { ids: oddShapes?.ids ?? [], shape: demoShape(oddShapes?.shape ?? shape) };
     this.faults = new FaultSwitch(fault);
     this.doc = buildIndexDocument(quotes);
     this.indexBodies = {
@@ -148,12 +163,16 @@ class DemoContent {
     if (!image || image.id > this.doc[image.lg].total) {
       return null;
     }
-    return { ...image, list: primaryList(this.doc[image.lg], image.id) };
+    const odd = this.oddShapes.ids.includes(image.id);
+    return {
+      ...image,
+      list: backgroundList(this.doc[image.lg], image.id),
+      shape: odd ? this.oddShapes.shape : this.shape,
+    };
   }
 
   private async answerPicture(picture: QuotePicture, response: ServerResponse): Promise<void> {
-    const key = `${picture.lg}/${picture.size}/${picture.id}`;
-    const jpeg = await this.pictures.get(key, () => drawQuotePicture(picture));
+    const jpeg = await this.pictures.get(pictureKey(picture), () => drawQuotePicture(picture));
     // Node leaves the body out of an answer to HEAD by itself.
     send(response, 200, PICTURE_HEADERS, jpeg);
   }
@@ -216,6 +235,21 @@ class DemoContent {
     this.faults.set(state);
     sendJson(response, this.faults.current());
   }
+}
+
+/** The shape if the drawer lays it out well: from 2:1 wide to 1:2 tall. */
+function demoShape(shape: PictureShape): PictureShape {
+  const known = readShape(shape);
+  if (!known) {
+    throw new Error(`the shape "${shape}" is not width:height in whole numbers, such as 4:5`);
+  }
+  const [width, height] = known.split(':').map(Number);
+  if (width > 2 * height || height > 2 * width) {
+    throw new Error(
+      `the demo pictures are drawn in shapes from 2:1 wide to 1:2 tall, not ${shape}`,
+    );
+  }
+  return known;
 }
 
 /** The body as text, or null past `limit` bytes (the rest is read and dropped). */

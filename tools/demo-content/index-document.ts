@@ -1,7 +1,6 @@
-import { CATEGORY_MEMBERS, IndexEntry } from '../../src/app/content/index-document';
+import { IndexEntry } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 
-export type CategoryList = (typeof CATEGORY_MEMBERS)[number];
 export type IndexDocument = Partial<Record<LanguageCode, IndexEntry>>;
 
 export const TOTAL = 400;
@@ -38,12 +37,6 @@ export function withShortLists(doc: Record<LanguageCode, IndexEntry>): IndexDocu
     return [lg, short];
   });
   return Object.fromEntries(entries) as IndexDocument;
-}
-
-/** The list that colours a quote's picture: a theme first, then who said it, then trending. */
-export function primaryList(entry: IndexEntry, id: number): CategoryList | null {
-  const order: CategoryList[] = ['amor', 'inspiradoras', 'anonimas', 'autores', 'recomendadas'];
-  return order.find((list) => entry[list].includes(id)) ?? null;
 }
 
 // A quote is either anonymous or by an author, and either about love or inspiring, never both.

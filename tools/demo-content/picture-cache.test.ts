@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PictureCache } from './picture-cache';
+import { PictureCache, pictureKey } from './picture-cache';
 
 function counting(): { draw: (key: string) => () => Promise<Buffer>; drawn: string[] } {
   const drawn: string[] = [];
@@ -53,5 +53,20 @@ describe('PictureCache', () => {
     const { draw, drawn } = counting();
     await cache.get('a', draw('a'));
     assert.deepEqual(drawn, ['a']);
+  });
+
+  it('keeps the pictures of a quote in two shapes apart', async () => {
+    const cache = new PictureCache(100);
+    const { draw, drawn } = counting();
+    const picture = { lg: 'es', id: 17, list: null, size: 'thumbnail' } as const;
+    const keys = [
+      pictureKey({ ...picture, shape: '4:5' }),
+      pictureKey({ ...picture, shape: '1:1' }),
+      pictureKey({ ...picture, shape: '4:5' }),
+    ];
+    for (const key of keys) {
+      await cache.get(key, draw(key));
+    }
+    assert.deepEqual(drawn, keys.slice(0, 2));
   });
 });

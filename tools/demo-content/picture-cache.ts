@@ -1,3 +1,10 @@
+import { QuotePicture } from './quote-picture';
+
+/** A drawn picture's key: the same quote drawn in another shape is another picture. */
+export function pictureKey({ lg, size, id, shape }: QuotePicture): string {
+  return `${lg}/${size}/${id}/${shape}`;
+}
+
 /**
  * Drawn pictures by key, least recently used first out once their bytes pass the budget.
  * Requests for a picture still being drawn share that one drawing.
