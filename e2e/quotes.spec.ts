@@ -286,6 +286,38 @@ test.describe('category list', () => {
     await expectRowsFit(page, 'turned while the viewer covered the list');
   });
 
+  test('flicked to its end as soon as it opens, the list grows by a batch; scrolled elsewhere, it waits', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openInPlace(page, '/quotes/3/1');
+    // At its first frame, before the screen has finished coming in and its trigger is there.
+    await page.waitForFunction(
+      () => {
+        const list = document.querySelector('app-quotes-page .ion-content-scroll-host');
+        if (!list || list.scrollHeight <= list.clientHeight) {
+          return false;
+        }
+        list.scrollTop = list.scrollHeight;
+        return true;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    await expect.poll(() => rowCount(page)).toBe(15);
+
+    await openHome(page);
+    await openInPlace(page, '/quotes/3/1');
+    await expect(grid(page)).toHaveAttribute('aria-rowcount', '12');
+    await list(page)
+      .locator('.ion-content-scroll-host')
+      .evaluate((host) => {
+        host.scrollTop = 600;
+      });
+    await page.waitForTimeout(1500);
+    expect(await rowCount(page)).toBe(12);
+  });
+
   test('with scroll 1 shows 36 thumbnails at once', async ({ page }) => {
     await openHome(page);
     await openInPlace(page, '/quotes/3/1');

@@ -1,0 +1,223 @@
+import { Page, expect, test } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+
+import en from '../src/assets/i18n/en.json';
+import { readTestMachine } from '../src/environments/test-machine';
+import { DEMO_CONTENT, openCategory, openHome } from './app';
+
+type PictureShape = `${number}:${number}`;
+
+interface DemoContentServer {
+  url: string;
+  process: ChildProcess;
+}
+
+/** A demo content server of its own, drawing its pictures in `shape`, beside the tests' one. */
+async function startDemoContent(shape: PictureShape, offset: number): Promise<DemoContentServer> {
+  const port = readTestMachine(process.env).demoContentPort + offset;
+  const child = spawn('npx', ['tsx', 'tools/demo-content/server.ts', `--shape=${shape}`], {
+    env: { ...process.env, DEMO_CONTENT_PORT: String(port) },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  await expect
+    .poll(
+      () =>
+        fetch(`${url}__fault`).then(
+          (answer) => answer.ok,
+          () => false,
+        ),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
+  return { url, process: child };
+}
+
+const list = (page: Page) => page.locator('app-quotes-page');
+const thumbnails = (page: Page) =>
+  list(page)
+    .getByRole('button', { name: /, \d+ of \d+$/ })
+    .locator('img');
+
+/** Pictures of `shape` from a demo server of their own, at the addresses the app asks for. */
+async function servePictures(
+  page: Page,
+  servers: { shape: PictureShape; server: DemoContentServer }[],
+  pick: (url: string) => number = () => 0,
+): Promise<void> {
+  await page.route(/\/(resized|outputs)_min\/\d+\.jpg$/, async (route) => {
+    const { server } = servers[pick(route.request().url())];
+    const url = route.request().url().replace(DEMO_CONTENT, server.url);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+}
+
+/** For every kept row: its height, and each thumbnail's box and own shape. */
+function rowsAndPictures(page: Page) {
+  return list(page)
+    .getByRole('row')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const box = row.getBoundingClientRect();
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          pictures: [...row.querySelectorAll('img')].map((img) => {
+            const own = img.getBoundingClientRect();
+            const cell = img.closest('[role="cell"]')?.getBoundingClientRect() ?? own;
+            return {
+              name: img.alt,
+              arrived: img.complete && img.naturalWidth > 0,
+              shape: img.naturalWidth / img.naturalHeight,
+              shown: own.width / own.height,
+              inside:
+                own.top >= cell.top - 0.5 &&
+                own.bottom <= cell.bottom + 0.5 &&
+                own.left >= cell.left - 0.5 &&
+                own.right <= cell.right + 0.5,
+              band: cell.height - 4 - own.height,
+            };
+          }),
+        };
+      }),
+    );
+}
+
+/**
+ * Every kept row is as high as its set's thumbnails (no band beneath them, rows one after the
+ * other), and every thumbnail is shown whole in its own shape, inside its cell.
+ */
+async function expectRowsOfShape(page: Page, shape: number, odd: string[] = []): Promise<void> {
+  await expect
+    .poll(async () => {
+      const rows = await rowsAndPictures(page);
+      const pictures = rows.flatMap((row) => row.pictures);
+      const faults = pictures.flatMap((picture) => {
+        const found: string[] = [];
+        if (!picture.arrived) {
+          return [`${picture.name} not arrived`];
+        }
+        if (Math.abs(picture.shown - picture.shape) > 0.02 * picture.shape) {
+          found.push(`${picture.name} shown at ${picture.shown}, not its own ${picture.shape}`);
+        }
+        if (!picture.inside) {
+          found.push(`${picture.name} cut by its cell`);
+        }
+        if (!odd.includes(picture.name) && Math.abs(picture.band) > 1) {
+          found.push(`${picture.name} leaves a band of ${picture.band} px`);
+        }
+        return found;
+      });
+      const gaps = rows
+        .slice(1)
+        .filter((row, index) => Math.abs(row.top - rows[index].bottom) > 0.5)
+        .map((row) => `a gap or an overlap above the row at ${row.top}`);
+      const shapes = pictures
+        .filter((picture) => !odd.includes(picture.name))
+        .filter((picture) => Math.abs(picture.shape - shape) > 0.02 * shape)
+        .map((picture) => `${picture.name} of shape ${picture.shape}`);
+      return [...faults, ...gaps, ...shapes];
+    })
+    .toEqual([]);
+}
+
+/** The name of the first thumbnail whose top is on the screen, below the toolbar. */
+function topPicture(page: Page): Promise<string> {
+  return thumbnails(page).evaluateAll((images: HTMLImageElement[]) => {
+    const below = document.querySelector('app-quotes-page main')?.getBoundingClientRect().top ?? 0;
+    return images.find((img) => img.getBoundingClientRect().top >= below - 1)?.alt ?? '';
+  });
+}
+
+const SHAPES: { name: string; shape: PictureShape; ratio: number }[] = [
+  { name: 'square', shape: '1:1', ratio: 1 },
+  { name: 'tall', shape: '9:16', ratio: 9 / 16 },
+];
+
+test.describe('pictures of every shape', () => {
+  const servers: { shape: PictureShape; server: DemoContentServer }[] = [];
+
+  test.beforeAll(async () => {
+    for (const [index, { shape }] of SHAPES.entries()) {
+      servers.push({ shape, server: await startDemoContent(shape, 20 + index) });
+    }
+  });
+
+  test.afterAll(async () => {
+    servers.forEach(({ server }) => server.process.kill());
+  });
+
+  for (const [index, { name, ratio }] of SHAPES.entries()) {
+    test(`a list of ${name} thumbnails takes their shape, far down and back from the viewer`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await servePictures(page, servers, () => index);
+      await openHome(page);
+      await openCategory(page, /all quotes/i);
+      await expect(thumbnails(page)).toHaveCount(18);
+      await expectRowsOfShape(page, ratio);
+
+      await list(page)
+        .locator('.ion-content-scroll-host')
+        .evaluate((host) => {
+          host.scrollTop = 2000;
+        });
+      await expectRowsOfShape(page, ratio);
+      const top = await topPicture(page);
+      await list(page).getByRole('img', { name: top }).click();
+      const viewer = page.locator('app-quote-page');
+      const full = viewer.getByRole('img', { name: top });
+      await expect(full).toBeVisible();
+      // The full-size picture fits the viewer whole, in its own shape.
+      const fit = () =>
+        full.evaluate((img: HTMLImageElement) => {
+          const own = img.getBoundingClientRect();
+          const area = img.closest('main')?.getBoundingClientRect() ?? own;
+          return {
+            arrived: img.complete && img.naturalWidth > 0,
+            shape: Math.round((own.width / own.height) * 100) / 100,
+            inside:
+              own.top >= area.top && own.bottom <= area.bottom + 0.5 && own.right <= area.right,
+          };
+        });
+      await expect
+        .poll(fit)
+        .toEqual({ arrived: true, shape: Math.round(ratio * 100) / 100, inside: true });
+
+      await page.getByRole('button', { name: en.langBack }).click();
+      await expect(list(page)).toBeVisible();
+      await expect.poll(() => topPicture(page)).toBe(top);
+    });
+  }
+
+  test('one odd picture in a set is shown whole and leaves the rows as they are', async ({
+    page,
+  }) => {
+    // Once home is there, the fifth thumbnail asked for is tall; all the others are square.
+    const asked: string[] = [];
+    let armed = false;
+    await servePictures(page, servers, (url) => {
+      if (armed && url.includes('/resized_min/')) {
+        asked.push(url);
+      }
+      return url === asked[4] ? 1 : 0;
+    });
+    await openHome(page);
+    // Home's own thumbnails have all been asked for.
+    await page.waitForLoadState('networkidle');
+    armed = true;
+    await openCategory(page, /love quotes/i);
+    await expect(thumbnails(page)).toHaveCount(18);
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(18);
+    const odd = await thumbnails(page).evaluateAll(
+      (images: HTMLImageElement[], url) =>
+        images.filter((img) => img.src === url).map((img) => img.alt),
+      asked[4],
+    );
+    expect(odd).toHaveLength(1);
+    await expectRowsOfShape(page, 1, odd);
+  });
+});
