@@ -1,5 +1,6 @@
 import { ImageSize } from '../../src/app/content/content-layout';
 import { LanguageCode } from '../../src/app/content/languages';
+import { SHAPE_TOLERANCE, sameShape as sameRatio } from '../../src/app/content/picture-shape';
 
 /** A picture's shape as width to height in whole numbers, such as "4:5". */
 export type PictureShape = `${number}:${number}`;
@@ -12,9 +13,6 @@ export interface Dimensions {
 export interface SizedPicture extends Dimensions {
   id: number;
 }
-
-/** Two shapes this close count as one: a re-encode or a resize moves a side by a pixel. */
-const TOLERANCE = 0.02;
 
 /** The widest and the tallest shape the app shows well; those between are as good. */
 const WIDEST = 1;
@@ -54,19 +52,19 @@ export function sizeInShape(width: number, shape: PictureShape): Dimensions {
 }
 
 export function sameShape(a: Dimensions, b: Dimensions): boolean {
-  return Math.abs((a.width * b.height) / (a.height * b.width) - 1) <= TOLERANCE;
+  return sameRatio(a.width / a.height, b.width / b.height);
 }
 
 /** A shape the app shows well: from square to tall 9:16, within the tolerance. */
 export function shownWell({ width, height }: Dimensions): boolean {
   const ratio = width / height;
-  return ratio <= WIDEST * (1 + TOLERANCE) && ratio >= TALLEST * (1 - TOLERANCE);
+  return ratio <= WIDEST * (1 + SHAPE_TOLERANCE) && ratio >= TALLEST * (1 - SHAPE_TOLERANCE);
 }
 
 /** "240x300 (4:5)": the pixels, and the ratio by its name when it has one. */
 export function describeShape({ width, height }: Dimensions): string {
   const ratio = width / height;
-  const named = NAMED_RATIOS.find(([, known]) => Math.abs(ratio / known - 1) <= TOLERANCE);
+  const named = NAMED_RATIOS.find(([, known]) => Math.abs(ratio / known - 1) <= SHAPE_TOLERANCE);
   return `${width}x${height} (${named ? named[0] : `${ratio.toFixed(2)}:1`})`;
 }
 

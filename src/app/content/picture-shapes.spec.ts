@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DEFAULT_SHAPE, PictureShapes, setShape } from './picture-shapes';
+import { DEFAULT_SHAPE } from './picture-shape';
+import { PictureShapes, setShape } from './picture-shapes';
 
 const SQUARE = 1;
 const FOUR_FIVE = 4 / 5;

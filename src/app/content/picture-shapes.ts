@@ -2,15 +2,7 @@ import { Injectable, Signal, WritableSignal, computed, signal } from '@angular/c
 
 import { ImageSize } from './content-layout';
 import { LanguageCode } from './languages';
-
-/** Width over height of the pictures a set is taken to have until it shows its own: 4:5. */
-export const DEFAULT_SHAPE = 4 / 5;
-/** Two shapes this close are one: a resize by the content tools moves a shape by less. */
-const SAME_SHAPE = 0.02;
-
-export function sameShape(a: number, b: number): boolean {
-  return Math.abs(a - b) <= SAME_SHAPE * Math.max(a, b);
-}
+import { DEFAULT_SHAPE, sameShape } from './picture-shape';
 
 /**
  * The shape of a set: the first shape that two of its arrived pictures share, so that one odd

@@ -1,7 +1,7 @@
 import { CdkVirtualScrollViewport, FixedSizeVirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Injectable, signal } from '@angular/core';
 
-import { DEFAULT_SHAPE } from '../../content/picture-shapes';
+import { DEFAULT_SHAPE } from '../../content/picture-shape';
 
 /** The padding around each thumbnail, on every side. */
 const THUMBNAIL_PADDING_PX = 2;
