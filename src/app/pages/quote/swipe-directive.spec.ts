@@ -30,6 +30,9 @@ function touchEvent(type: string, timeStamp: number, touches: Point[], changed: 
   return event;
 }
 
+/** One touch event: its type, its time, the points still down and the points it changed. */
+type Step = [type: string, time: number, touches: Point[], changed?: Point[]];
+
 function detector() {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
@@ -39,73 +42,92 @@ function detector() {
   const swipe = host.swipe();
   swipe.swipeLeft.subscribe(() => emitted.push('swipeLeft'));
   swipe.swipeRight.subscribe(() => emitted.push('swipeRight'));
-  const start = (time: number, points: Point[]) =>
-    target.dispatchEvent(touchEvent('touchstart', time, points));
-  const end = (time: number, touches: Point[], changed: Point[] = []) => {
-    const event = touchEvent('touchend', time, touches, changed);
+  const fire = ([type, time, touches, changed]: Step) => {
+    const event = touchEvent(type, time, touches, changed);
     target.dispatchEvent(event);
     return event;
   };
-  return { swipe, emitted, seen: host.seen, start, end };
+  return { emitted, seen: host.seen, fire };
 }
 
+const at = (pageX: number): Point => ({ pageX, pageY: 400 });
+
+// What counts as a swipe is the rule's (swipe-rule.spec.ts); here, which events make one.
 describe('SwipeDirective', () => {
-  it.each<[string, Point, Point, number, string[]]>([
+  it.each<[string, Step[], string[]]>([
     [
-      'a quick travel to the left',
-      { pageX: 300, pageY: 400 },
-      { pageX: 100, pageY: 400 },
-      200,
+      'a touch that ends to the left of where it began',
+      [
+        ['touchstart', 0, [at(300)]],
+        ['touchend', 100, [], [at(100)]],
+      ],
       ['swipeRight'],
     ],
     [
-      'a quick travel to the right',
-      { pageX: 100, pageY: 400 },
-      { pageX: 300, pageY: 400 },
-      200,
+      'a touch that ends to the right of where it began',
+      [
+        ['touchstart', 0, [at(100)]],
+        ['touchend', 100, [], [at(300)]],
+      ],
       ['swipeLeft'],
     ],
     [
-      'a diagonal with 61 px across',
-      { pageX: 300, pageY: 100 },
-      { pageX: 239, pageY: 700 },
-      300,
+      'a finger that moves far but has not lifted',
+      [
+        ['touchstart', 0, [at(300)]],
+        ['touchmove', 50, [at(100)], [at(100)]],
+      ],
+      [],
+    ],
+    [
+      'a touch the browser cancels',
+      [
+        ['touchstart', 0, [at(300)]],
+        ['touchmove', 50, [at(100)], [at(100)]],
+        ['touchcancel', 60, [], [at(100)]],
+      ],
+      [],
+    ],
+    ['an end with no touch start before it', [['touchend', 100, [], [at(400)]]], []],
+    [
+      'a second end of the same touch',
+      [
+        ['touchstart', 0, [at(300)]],
+        ['touchend', 100, [], [at(100)]],
+        ['touchend', 150, [], [at(100)]],
+      ],
       ['swipeRight'],
     ],
-    ['a vertical travel', { pageX: 200, pageY: 100 }, { pageX: 210, pageY: 700 }, 200, []],
-    ['a slow travel', { pageX: 300, pageY: 400 }, { pageX: 100, pageY: 400 }, 500, []],
-    ['a touch from the left edge', { pageX: 0, pageY: 400 }, { pageX: 200, pageY: 400 }, 100, []],
-    ['a touch from the top edge', { pageX: 300, pageY: 0 }, { pageX: 100, pageY: 0 }, 100, []],
-  ])('%s emits %j', (_, start, end, duration, expected) => {
-    const touch = detector();
-    touch.start(5000, [start]);
-    const { swipe, emitted } = touch;
-    expect([swipe.xDown, swipe.yDown, swipe.time]).toEqual([start.pageX, start.pageY, 5000]);
-    touch.end(5000 + duration, [], [end]);
+    [
+      // The travel is measured to the first finger still down, which has barely moved.
+      'a second finger lifting far from where the first began',
+      [
+        ['touchstart', 0, [at(300)]],
+        ['touchend', 100, [at(290)], [at(50)]],
+      ],
+      [],
+    ],
+    [
+      // The quick one after a cancelled slow one counts from its own start.
+      'a new touch after a cancelled one',
+      [
+        ['touchstart', 0, [at(300)]],
+        ['touchcancel', 900, [], [at(300)]],
+        ['touchstart', 1000, [at(300)]],
+        ['touchend', 1100, [], [at(100)]],
+      ],
+      ['swipeRight'],
+    ],
+  ])('%s emits %j', (_, steps, expected) => {
+    const { fire, emitted } = detector();
+    steps.forEach(fire);
     expect(emitted).toEqual(expected);
-    expect([swipe.xDown, swipe.yDown]).toEqual([0, 0]);
   });
 
   it('carries the touch-end event that made the swipe', () => {
-    const { start, end, seen } = detector();
-    start(0, [{ pageX: 300, pageY: 10 }]);
-    const event = end(100, [], [{ pageX: 100, pageY: 10 }]);
-    expect(seen).toEqual([event]);
-  });
-
-  it('measures to the first touch still down rather than the one that ended', () => {
-    const { start, end, emitted } = detector();
-    start(0, [{ pageX: 300, pageY: 400 }]);
-    end(100, [{ pageX: 290, pageY: 400 }], [{ pageX: 50, pageY: 400 }]);
-    expect(emitted).toEqual([]);
-  });
-
-  it('ignores a touch end with no recorded start, and a second end of the same touch', () => {
-    const { start, end, emitted } = detector();
-    end(100, [], [{ pageX: 400, pageY: 10 }]);
-    start(200, [{ pageX: 300, pageY: 400 }]);
-    end(300, [{ pageX: 100, pageY: 400 }]);
-    end(350, [], [{ pageX: 100, pageY: 400 }]);
-    expect(emitted).toEqual(['swipeRight']);
+    const { fire, seen } = detector();
+    fire(['touchstart', 0, [at(300)]]);
+    const end = fire(['touchend', 100, [], [at(100)]]);
+    expect(seen).toEqual([end]);
   });
 });

@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+import { SideMenuLoader } from './side-menu-loader';
+import { StartStages } from './start-stages';
+
+/** The browser's frame and idle callbacks, held until a test runs them. */
+function browser(withIdleCallback: boolean) {
+  const frames: FrameRequestCallback[] = [];
+  const idle: { work: IdleRequestCallback; options?: IdleRequestOptions }[] = [];
+  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+  if (withIdleCallback) {
+    vi.stubGlobal(
+      'requestIdleCallback',
+      (work: IdleRequestCallback, options?: IdleRequestOptions) => idle.push({ work, options }),
+    );
+  }
+  return {
+    frames,
+    idle,
+    nextFrame: () => frames.splice(0).forEach((frame) => frame(performance.now())),
+    idleMoment: () =>
+      idle.splice(0).forEach(({ work }) => work({ didTimeout: false, timeRemaining: () => 50 })),
+  };
+}
+
+function setUp(withIdleCallback = true) {
+  const env = browser(withIdleCallback);
+  const open = vi.fn(async () => true);
+  TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: { open } }] });
+  const stages = TestBed.inject(StartStages);
+  let begun = 0;
+  void stages.second.then(() => (begun += 1));
+  /** Whether the second stage has begun, as its signal and its promise tell. */
+  const inSecond = async () => {
+    await Promise.resolve();
+    return [stages.inSecond(), begun];
+  };
+  return { ...env, stages, inSecond, open };
+}
+
+describe('StartStages', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    { browser: 'with requestIdleCallback', withIdleCallback: true },
+    { browser: 'without requestIdleCallback', withIdleCallback: false },
+  ])(
+    'begins the second stage at the idle moment after the frame that shows the first screen, $browser',
+    async ({ withIdleCallback }) => {
+      const env = setUp(withIdleCallback);
+      expect(await env.inSecond()).toEqual([false, 0]);
+
+      env.stages.firstScreenPainted();
+      expect(env.frames).toHaveLength(1);
+      expect(await env.inSecond(), 'before the frame').toEqual([false, 0]);
+
+      env.nextFrame();
+      expect(await env.inSecond(), 'in the frame, before an idle moment').toEqual([false, 0]);
+      if (withIdleCallback) {
+        // A main thread that never rests holds it back by a second at most.
+        expect(env.idle.map(({ options }) => options)).toEqual([{ timeout: 1000 }]);
+        env.idleMoment();
+      } else {
+        vi.advanceTimersByTime(0);
+      }
+      expect(await env.inSecond()).toEqual([true, 1]);
+    },
+  );
+
+  it('begins the second stage once, however often the first screen says it is painted', async () => {
+    const env = setUp();
+    env.stages.firstScreenPainted();
+    env.stages.firstScreenPainted();
+    expect(env.frames).toHaveLength(1);
+    env.nextFrame();
+    env.idleMoment();
+    env.stages.firstScreenPainted();
+    vi.advanceTimersByTime(4000);
+    expect(env.frames, 'frames asked for after the first').toHaveLength(0);
+    expect(await env.inSecond()).toEqual([true, 1]);
+  });
+
+  it('begins the second stage 4 s after the start when the first screen never says it is painted', async () => {
+    const env = setUp();
+    vi.advanceTimersByTime(3999);
+    expect(env.frames, 'frames asked for before 4 s').toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    env.nextFrame();
+    env.idleMoment();
+    expect(await env.inSecond()).toEqual([true, 1]);
+
+    env.stages.firstScreenPainted();
+    expect(env.frames, 'frames asked for by a late first screen').toHaveLength(0);
+  });
+
+  it('builds the side menu from the second stage on without opening it', async () => {
+    // A menu asked for earlier is built at once: side-menu-loader.spec.ts.
+    const env = setUp();
+    const loader = TestBed.inject(SideMenuLoader);
+    env.stages.firstScreenPainted();
+    env.nextFrame();
+    expect(loader.wanted()).toBe(false);
+    env.idleMoment();
+    expect(loader.wanted()).toBe(true);
+    loader.built();
+    await Promise.resolve();
+    expect(env.open).not.toHaveBeenCalled();
+  });
+});
