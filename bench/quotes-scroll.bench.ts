@@ -50,10 +50,15 @@ export async function run(): Promise<void> {
     await page.goto(`${app.baseUrl}/`);
     await page.waitForURL(/\/home\/?$/);
     await page.waitForFunction(() => document.querySelector('ion-loading') === null);
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
-    await page.locator('ion-menu ion-item', { hasText: /all quotes/i }).click();
+    // By its button, as a user does: the menu itself comes a moment after home.
+    await page.getByRole('button', { name: /^menu$/i }).click();
+    await page
+      .locator('ion-menu')
+      .getByRole('link', { name: /all quotes/i })
+      .click();
     await page.waitForURL(/\/quotes\/0\/0$/);
-    await page.getByRole('img', { name: /^All Quotes, 18 of/ }).waitFor();
+    // A picture is a button named by its words, if any, then its category and place.
+    await page.getByRole('button', { name: /(?:^|[.!?…] )All Quotes, 18 of \d+$/ }).waitFor();
     await throttle(page, CPU_SLOWDOWN);
     const session = await page.context().newCDPSession(page);
     await session.send('Performance.enable');
