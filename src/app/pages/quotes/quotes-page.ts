@@ -31,6 +31,7 @@ import { QuoteOpener } from '../../shell/quote-opening';
 import { wholeNumberParam } from '../../shell/route-params';
 import { MenuButton } from '../../shell/menu-button';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
+import { Toolbar } from '../../ui/toolbar/toolbar';
 import { ThumbnailRowsScrollStrategy } from './thumbnail-rows-scroll-strategy';
 
 /** A column of the grid; no quote past the list's end. */
@@ -62,6 +63,7 @@ const LOAD_DELAY_MS = 500;
     IonInfiniteScrollContent,
     MenuButton,
     QuotePicture,
+    Toolbar,
   ],
 })
 export class QuotesPage {
