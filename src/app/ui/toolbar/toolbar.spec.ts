@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Toolbar } from './toolbar';
@@ -10,6 +10,7 @@ import { Toolbar } from './toolbar';
       <button toolbarStart type="button">start</button>
     </app-toolbar>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Toolbar],
 })
 class Screen {}
