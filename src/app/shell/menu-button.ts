@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ICONS } from '../ui/icons';
 import { SideMenuLoader } from './side-menu-loader';
 
-/** Ionicons' menu-sharp as a plain SVG path. */
-const MENU_ICON = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
-
 /**
- * The menu button of a plain toolbar: builds the side menu if it is not there yet, and opens it.
+ * The menu button of a screen's toolbar: builds the side menu if it is not there yet, and opens it.
  * Named by the screen's texts, which Ionic's own menu button would not follow.
  */
 @Component({
@@ -28,7 +26,7 @@ const MENU_ICON = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h3
 })
 export class MenuButton {
   private readonly sideMenu = inject(SideMenuLoader);
-  protected readonly icon = MENU_ICON;
+  protected readonly icon = ICONS.menu;
 
   protected open(): void {
     void this.sideMenu.open();

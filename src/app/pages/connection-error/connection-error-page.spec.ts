@@ -49,7 +49,7 @@ async function open(lg: string) {
   await vi.waitFor(() => expect(calls).toContain('present'));
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
-  return { calls, created, title: element.querySelector('ion-title')?.textContent?.trim() };
+  return { calls, created, title: element.querySelector('header')?.textContent?.trim() };
 }
 
 describe('ConnectionErrorPage', () => {

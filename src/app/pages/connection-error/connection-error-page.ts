@@ -1,27 +1,21 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppExit } from '../../shell/app-exit';
+import { Toolbar } from '../../ui/toolbar/toolbar';
 
 /** A start without a connection: the dialog says so and its only button ends the app. */
 @Component({
   selector: 'app-connection-error-page',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'langConnectionError' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-toolbar [title]="'langConnectionError' | translate" />
     <ion-content />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonContent, Toolbar, TranslatePipe],
   providers: [provideTextTables()],
 })
 export class ConnectionErrorPage implements OnInit {

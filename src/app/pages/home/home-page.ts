@@ -29,9 +29,10 @@ import { homeAddress, quotesAddress, settingsAddress } from '../../shell/address
 import { QuoteOpener } from '../../shell/quote-opening';
 import { MenuButton } from '../../shell/menu-button';
 import { StartStages } from '../../shell/start-stages';
+import { ICONS } from '../../ui/icons';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
-import { HOME_ICONS } from './home-icons';
+import { Toolbar } from '../../ui/toolbar/toolbar';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
 
@@ -96,7 +97,15 @@ const CAROUSEL_PICKS = 6;
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
-  imports: [IonContent, MenuButton, QuoteCarousel, QuotePicture, RouterLink, TranslatePipe],
+  imports: [
+    IonContent,
+    MenuButton,
+    QuoteCarousel,
+    QuotePicture,
+    RouterLink,
+    Toolbar,
+    TranslatePipe,
+  ],
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly contentService = inject(ContentService);
@@ -110,7 +119,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly random = inject(RANDOM_SOURCE);
   private readonly shapes = inject(PictureShapes);
 
-  protected readonly icons = HOME_ICONS;
+  protected readonly icons = ICONS;
   protected readonly settingsAddress = settingsAddress();
   protected readonly allQuotesAddress = quotesAddress(0);
   /** The last build; the screen shows nothing of a catalogue before the first. */

@@ -19,10 +19,11 @@ import { provideTextTables, useTextTable } from '../../content/translations';
 import { FileShare } from '../../platform/file-share';
 import { launchAddress } from '../../shell/addresses';
 import { QuoteOpener } from '../../shell/quote-opening';
+import { ICONS } from '../../ui/icons';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { OverlayControllers } from '../../ui/overlay-controllers';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
-import { QUOTE_ICONS } from './quote-icons';
+import { Toolbar } from '../../ui/toolbar/toolbar';
 import { SwipeDirective } from './swipe-directive';
 
 /** One quote picture at full size, stepping through the list of one category. */
@@ -32,7 +33,7 @@ import { SwipeDirective } from './swipe-directive';
   styleUrl: './quote-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
-  imports: [QuotePicture, SwipeDirective, TranslatePipe],
+  imports: [QuotePicture, SwipeDirective, Toolbar, TranslatePipe],
 })
 export class QuotePage implements OnInit {
   private readonly router = inject(Router);
@@ -61,7 +62,7 @@ export class QuotePage implements OnInit {
   protected readonly stepping = signal(false);
   protected readonly isFirst = computed(() => !(this.index() > 0));
   protected readonly isLast = computed(() => !(this.index() < this.items().length - 1));
-  protected readonly icons = QUOTE_ICONS;
+  protected readonly icons = ICONS;
 
   ngOnInit(): void {
     void this.setUp();

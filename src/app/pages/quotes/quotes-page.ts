@@ -35,6 +35,7 @@ import { QuoteOpener } from '../../shell/quote-opening';
 import { wholeNumberParam } from '../../shell/route-params';
 import { MenuButton } from '../../shell/menu-button';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
+import { Toolbar } from '../../ui/toolbar/toolbar';
 import { ThumbnailRowsScrollStrategy } from './thumbnail-rows-scroll-strategy';
 
 /** A column of the grid; no quote past the list's end. */
@@ -68,6 +69,7 @@ const TRIGGER_THRESHOLD_PX = 100;
     IonInfiniteScrollContent,
     MenuButton,
     QuotePicture,
+    Toolbar,
   ],
 })
 export class QuotesPage {

@@ -83,8 +83,7 @@ async function open({ language = 'en', consent = false, consentForm }: Setup = {
       ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: lg } }));
     await fixture.whenStable();
   };
-  const backArrow = () =>
-    element.querySelector<HTMLButtonElement & HTMLIonButtonElement>('[aria-label="Back"]');
+  const backArrow = () => element.querySelector<HTMLButtonElement>('[aria-label="Back"]');
   return {
     page,
     fixture,

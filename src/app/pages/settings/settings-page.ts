@@ -2,16 +2,9 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
@@ -19,7 +12,9 @@ import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { homeAddress } from '../../shell/addresses';
 import { LanguageSwitch } from '../../shell/language-switch';
+import { ICONS } from '../../ui/icons';
 import { LanguageChoice } from '../../ui/language-choice/language-choice';
+import { Toolbar } from '../../ui/toolbar/toolbar';
 
 /** Changes the app's language at any time and, once consent was given, reopens the consent form. */
 @Component({
@@ -27,18 +22,7 @@ import { LanguageChoice } from '../../ui/language-choice/language-choice';
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    LanguageChoice,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [IonButton, IonContent, LanguageChoice, Toolbar, TranslatePipe, UpperCasePipe],
 })
 export class SettingsPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
@@ -48,16 +32,13 @@ export class SettingsPage implements ViewWillEnter {
   private readonly ads = inject(AdsService);
   private readonly log = inject(DiagnosticLog);
 
+  protected readonly icons = ICONS;
   protected readonly languages = signal<readonly string[]>([]);
   /** A save takes one tap: until its load has ended, Save and the back arrow wait. */
   protected readonly saving = this.languageSwitch.busy;
   protected readonly selectedLanguage = signal<string | undefined>(undefined);
   /** Read once: the privacy section neither comes nor goes while the screen exists. */
   protected readonly adsConsent = this.ads.isConsentTrue();
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     this.listLanguages();

@@ -16,12 +16,13 @@ import { filter, map } from 'rxjs';
 
 import { BannerSpace } from '../../ads/banner-space';
 import { ContentService } from '../../content/content-service';
+import { ICONS } from '../../ui/icons';
+import { Toolbar } from '../../ui/toolbar/toolbar';
 import { addressOf } from '../addresses';
 import { LanguageSwitch } from '../language-switch';
 import { MENU_ENTRIES } from '../menu-entries';
 import { currentBehaviour } from '../route-behaviour';
 import { SideMenuLoader } from '../side-menu-loader';
-import { SIDE_MENU_ICONS } from './side-menu-icons';
 
 /** The side menu: the app's title and one entry per screen of quotes. */
 @Component({
@@ -29,7 +30,7 @@ import { SIDE_MENU_ICONS } from './side-menu-icons';
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonRouterLinkWithHref, RouterLink, TranslatePipe, UpperCasePipe],
+  imports: [IonMenu, IonRouterLinkWithHref, RouterLink, Toolbar, TranslatePipe, UpperCasePipe],
 })
 export class SideMenu {
   private readonly router = inject(Router);
@@ -39,7 +40,7 @@ export class SideMenu {
   private readonly languageSwitch = inject(LanguageSwitch);
 
   protected readonly menuEntries = MENU_ENTRIES;
-  protected readonly icons = SIDE_MENU_ICONS;
+  protected readonly icons = ICONS;
   private readonly here = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
