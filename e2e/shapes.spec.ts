@@ -50,7 +50,11 @@ async function servePictures(
   await page.route(/\/(resized|outputs)_min\/\d+\.jpg$/, async (route) => {
     const { server } = servers[pick(route.request().url())];
     const url = route.request().url().replace(DEMO_CONTENT, server.url);
-    await route.fulfill({ response: await route.fetch({ url }) });
+    // A picture that the list drops while it is on its way takes its answer with it.
+    const response = await route.fetch({ url }).catch(() => null);
+    if (response) {
+      await route.fulfill({ response }).catch(() => undefined);
+    }
   });
 }
 
