@@ -15,7 +15,9 @@ interface DemoContentServer {
 /** A demo content server of its own, drawing its pictures in `shape`, beside the tests' one. */
 async function startDemoContent(shape: PictureShape, offset: number): Promise<DemoContentServer> {
   const port = readTestMachine(process.env).demoContentPort + offset;
-  const child = spawn('npx', ['tsx', 'tools/demo-content/server.ts', `--shape=${shape}`], {
+  // Node itself, not a launcher in between, so that ending the child ends the server.
+  const args = ['--import', 'tsx', 'tools/demo-content/server.ts', `--shape=${shape}`];
+  const child = spawn(process.execPath, args, {
     env: { ...process.env, DEMO_CONTENT_PORT: String(port) },
     stdio: 'ignore',
   });
