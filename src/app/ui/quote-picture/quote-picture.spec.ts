@@ -13,6 +13,7 @@ import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
 import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
+import { PictureShapes } from '../../content/picture-shapes';
 import { QuoteWords } from '../../content/quote-words';
 import { QuoteWordsService } from '../../content/quote-words-service';
 import { NetworkStatus } from '../../platform/network-status';
@@ -232,4 +233,26 @@ describe('QuotePicture', () => {
       expect(picture()?.getAttribute('src')).toBe(`http://content.test/${path}.jpg`);
     },
   );
+
+  it("keeps its set's shape until it arrives, then its own, whatever the set shows later", async () => {
+    const { element, picture, settle } = await open();
+    const shapes = TestBed.inject(PictureShapes);
+    const ratio = () =>
+      Number(
+        element
+          .querySelector<HTMLElement>('app-quote-picture')
+          ?.style.getPropertyValue('--picture-ratio'),
+      );
+    expect(ratio(), 'a set not yet seen').toBe(0.8);
+    shapes.record('en', 'thumbnail', 240, 240);
+    shapes.record('en', 'thumbnail', 240, 240);
+    await settle();
+    expect(ratio(), 'the set shown square').toBe(1);
+
+    const img = picture();
+    Object.defineProperties(img, { naturalWidth: { value: 240 }, naturalHeight: { value: 427 } });
+    img?.dispatchEvent(new Event('load'));
+    await settle();
+    expect(ratio(), 'its own, tall').toBeCloseTo(240 / 427, 5);
+  });
 });
