@@ -18,6 +18,7 @@ import {
   sideMenu,
   slowIndex,
   storedLanguage,
+  swipeFromLeftEdge,
   tapQuickly,
 } from './app';
 
@@ -149,6 +150,9 @@ test.describe('the settings screen', () => {
     await saveButton(page).click();
     await tryToLeave(page, centre);
     await expect(page.getByRole('button', { name: fr.langBack })).toBeDisabled();
+    // Nor does the side menu lead away meanwhile.
+    await swipeFromLeftEdge(page);
+    await expect(sideMenu(page)).toHaveCount(0);
 
     await expect(saveButton(page, fr)).toBeEnabled({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: fr.langBack })).toBeEnabled();
