@@ -3,7 +3,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 
 import en from '../src/assets/i18n/en.json';
 import { readTestMachine } from '../src/environments/test-machine';
-import { DEMO_CONTENT, openCategory, openHome } from './app';
+import { DEMO_CONTENT, keepScreenshot, openCategory, openHome } from './app';
 
 type PictureShape = `${number}:${number}`;
 
@@ -165,6 +165,7 @@ test.describe('pictures of every shape', () => {
       await openCategory(page, /all quotes/i);
       await expect(thumbnails(page)).toHaveCount(18);
       await expectRowsOfShape(page, ratio);
+      await keepScreenshot(page, `list-${name}.png`);
 
       await list(page)
         .locator('.ion-content-scroll-host')
@@ -192,6 +193,7 @@ test.describe('pictures of every shape', () => {
       await expect
         .poll(fit)
         .toEqual({ arrived: true, shape: Math.round(ratio * 100) / 100, inside: true });
+      await keepScreenshot(page, `viewer-${name}.png`);
 
       await page.getByRole('button', { name: en.langBack }).click();
       await expect(list(page)).toBeVisible();
@@ -225,5 +227,6 @@ test.describe('pictures of every shape', () => {
     );
     expect(odd).toHaveLength(1);
     await expectRowsOfShape(page, 1, odd);
+    await keepScreenshot(page, 'list-one-odd.png');
   });
 });
