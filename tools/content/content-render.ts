@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { copyFile, mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import {
@@ -21,7 +20,7 @@ import {
   DrawingStyle,
   backgroundList,
 } from './quote-drawing';
-import { RenderJob, RenderPool } from './render-pool';
+import { RenderJob, drawPictures } from './render-pool';
 
 /** The words cannot be rendered from, or the source not written; `faults` names every problem. */
 export class ContentRenderError extends Error {
@@ -103,10 +102,8 @@ export async function renderContent(
 
   const refused: Refusal[] = [];
   let drawn = 0;
-  // One worker thread per core, each drawing one picture at a time.
-  const pool = new RenderPool(options.style, Math.min(availableParallelism(), jobs.length));
   try {
-    await pool.run(jobs, options.signal, async (job, result) => {
+    await drawPictures(options.style, jobs, options.signal, async (job, result) => {
       if ('refusal' in result) {
         refused.push({ lg: job.lg, id: job.id, reason: result.refusal });
         // Its old picture shows other words: better none, which build will name.
@@ -121,7 +118,6 @@ export async function renderContent(
       options.onProgress?.(drawn + refused.length, jobs.length);
     });
   } finally {
-    await pool.close();
     // Even when stopped: the pictures drawn so far need not be drawn again.
     await writeManifest(sourceRoot, next);
   }

@@ -1,27 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { parentPort, workerData } from 'node:worker_threads';
+
+import { workerData } from 'piscina';
 
 import { DrawingStyle, QuoteDrawer } from './quote-drawing';
-import { RenderJob, WorkerAnswer } from './render-pool';
+import { RenderJob, RenderResult } from './render-pool';
 
-// A thread of the render pool: draws the pictures it is sent with the style it was started with.
-const port = parentPort;
-if (!port) {
-  throw new Error('render-worker runs as a worker thread');
-}
+// A thread of the render pool: its fonts and images are loaded once, for all the pictures it draws.
 const drawer = QuoteDrawer.open(workerData as DrawingStyle);
 
-port.on('message', (job: RenderJob) => {
-  answer(job).then(
-    (result) => port.postMessage(result),
-    (error: unknown) =>
-      port.postMessage({ error: error instanceof Error ? error.message : String(error) }),
-  );
-});
-
-async function answer(job: RenderJob): Promise<WorkerAnswer> {
+export default async function draw(job: RenderJob): Promise<RenderResult> {
   const drawing = (await drawer).drawHere(job);
   if ('refusal' in drawing) {
     return drawing;
