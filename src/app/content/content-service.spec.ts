@@ -6,6 +6,7 @@ import { SETTINGS } from '../../environments/settings-token';
 import { TEST_SETTINGS } from '../../environments/test-settings';
 import { ContentService } from './content-service';
 import { IndexDocumentError } from './index-document';
+import { QUOTE_CATEGORIES, QuoteCategory } from './quote';
 import { RANDOM_SOURCE } from './random-source';
 
 const settings = TEST_SETTINGS;
@@ -37,8 +38,11 @@ function setup(random: () => number = Math.random) {
 /** Lets a queued load start, so that its fetch has been issued. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/** The stored lists themselves, in category order; empty before a load. */
+const listOf = (service: ContentService, category: QuoteCategory) =>
+  service.catalogue()?.lists[category] ?? [];
 const allLists = (service: ContentService) =>
-  [0, 1, 2, 3, 4, 5].map((category) => service.getQuotes(category));
+  QUOTE_CATEGORIES.map((category) => listOf(service, category));
 
 describe('ContentService', () => {
   it('holds empty lists and gives no picture address before the first load', () => {
@@ -49,10 +53,6 @@ describe('ContentService', () => {
     expect(service.loaded()).toBe(false);
   });
 
-  it.each([-1, 6, 1.5, Number.NaN])('gives no list for category %s', (category) => {
-    expect(setup().service.getQuotes(category)).toBeNull();
-  });
-
   it('builds the six lists of the language with the same elements, each shuffled', async () => {
     const { service, http } = setup();
     const load = service.getInfo('fr');
@@ -60,7 +60,7 @@ describe('ContentService', () => {
     http.expectOne('https://content.test/info_min.json').flush({ fr: entry, en: { total: 1 } });
     await load;
 
-    const sorted = (category: number) => [...(service.getQuotes(category) ?? [])].sort();
+    const sorted = (category: QuoteCategory) => [...listOf(service, category)].sort();
     expect(sorted(0)).toEqual([1, 2, 3, 4, 5]);
     expect(sorted(1)).toEqual([1, 2, 3]);
     expect(sorted(2)).toEqual([4, 4, 5]);
@@ -100,7 +100,7 @@ describe('ContentService', () => {
     // One draw per item: 5 + 3 + 3 + 1 + 0 + 2.
     expect(draws).toHaveLength(14);
     // Always drawing 0 swaps each last unplaced item with the first one.
-    expect(service.getQuotes(0)).toEqual([2, 3, 4, 5, 1]);
+    expect(listOf(service, 0)).toEqual([2, 3, 4, 5, 1]);
   });
 
   it('keeps the language and the lists of the earlier load while the next one runs', async () => {
@@ -130,18 +130,18 @@ describe('ContentService', () => {
     await settle();
     http.expectOne(settings.remoteDataUrl).flush({ en: big });
     await first;
-    const earlier = service.getQuotes(0);
+    const earlier = listOf(service, 0);
     const earlierOrder = [...(earlier ?? [])];
 
     const second = service.getInfo('en');
     await settle();
     // A screen that looks its position up mid-load still finds the list it was built from.
-    expect(service.getQuotes(0)).toBe(earlier);
+    expect(listOf(service, 0)).toBe(earlier);
     http.expectOne(settings.remoteDataUrl).flush({ en: big });
     await second;
 
-    expect(service.getQuotes(0)).not.toBe(earlier);
-    expect(service.getQuotes(0)).not.toEqual(earlierOrder);
+    expect(listOf(service, 0)).not.toBe(earlier);
+    expect(listOf(service, 0)).not.toEqual(earlierOrder);
     expect(earlier).toEqual(earlierOrder);
   });
 
@@ -205,7 +205,7 @@ describe('ContentService', () => {
     /** The catalogue's language and its lists agree, whatever the loads did. */
     function languageOfLists(service: ContentService): string {
       const lg: string = service.catalogue()?.lg ?? '';
-      const total = service.getQuotes(0)?.length;
+      const total = listOf(service, 0).length;
       const expected: number | undefined = { '': 0, en: 5, fr: 6 }[lg];
       expect(total, `lists of ${total} quotes under the language "${lg}"`).toBe(expected);
       return lg;

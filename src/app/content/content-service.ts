@@ -6,7 +6,7 @@ import { SETTINGS } from '../../environments/settings-token';
 import { ImageSize, pictureUrl } from './content-layout';
 import { readIndexEntry } from './index-document';
 import { LanguageCode, isLanguageCode } from './languages';
-import { QuoteCategory, QuoteList, isQuoteCategory } from './quote';
+import { QuoteCategory, QuoteList } from './quote';
 import { buildQuoteLists } from './quote-lists';
 import { RANDOM_SOURCE } from './random-source';
 
@@ -46,14 +46,6 @@ export class ContentService {
     const load = this.lastLoad.then(() => this.load(lg));
     this.lastLoad = load.catch(() => undefined);
     return load;
-  }
-
-  /** The stored list itself (never a copy), empty before a load, or null outside 0 to 5. */
-  getQuotes(category: number): QuoteList | null {
-    if (!isQuoteCategory(category)) {
-      return null;
-    }
-    return this.current()?.lists[category] ?? [];
   }
 
   /**

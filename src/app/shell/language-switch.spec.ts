@@ -276,14 +276,14 @@ describe('LanguageSwitch', () => {
     const english = switcher.switchTo('en', 'cancel');
     await answerIndex({ en: entry, de: entry });
     expect(await english).toBe(true);
-    const lists = [0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category));
+    const lists = content.catalogue()?.lists;
 
     const german = switcher.switchTo('de', 'cancel');
     await answerIndex({ error: 'down' }, 503);
     expect(await german).toBe(false);
 
     expect(content.catalogue()?.lg).toBe('en');
-    expect([0, 1, 2, 3, 4, 5].map((category) => content.getQuotes(category))).toEqual(lists);
+    expect(content.catalogue()?.lists).toBe(lists);
     expect(calls.at(-1), 'the texts applied last').toBe('texts en');
   });
 
