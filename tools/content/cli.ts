@@ -5,6 +5,7 @@ import { ContentBuildError, buildContent } from './content-build';
 import { ContentRenderError, renderContent } from './content-render';
 import { checkContent } from './content-check';
 import { APP_ORIGIN, ContentReader, ContentTargetError, openContent } from './content-reader';
+import { faultLines } from './faults-error';
 import { progressPrinter } from './progress';
 import { DEFAULT_STYLE } from './quote-drawing';
 import { StyleError, readStyle } from './render-style';
@@ -86,9 +87,7 @@ async function render(args: string[]): Promise<number> {
     return 1;
   } catch (error) {
     if (error instanceof StyleError || error instanceof ContentRenderError) {
-      console.error(
-        `Cannot render into ${source}:\n${error.faults.map((fault) => `  - ${fault}`).join('\n')}`,
-      );
+      console.error(`Cannot render into ${source}:\n${faultLines(error.faults)}`);
       return 1;
     }
     if (stop.signal.aborted) {
@@ -128,9 +127,7 @@ async function build(args: string[]): Promise<number> {
     return 0;
   } catch (error) {
     if (error instanceof ContentBuildError) {
-      console.error(
-        `Cannot build ${out}:\n${error.faults.map((fault) => `  - ${fault}`).join('\n')}`,
-      );
+      console.error(`Cannot build ${out}:\n${faultLines(error.faults)}`);
       return 1;
     }
     if (stop.signal.aborted) {
@@ -174,7 +171,7 @@ async function check(args: string[]): Promise<number> {
     return 0;
   }
   const count = `${report.faults.length} fault${report.faults.length === 1 ? '' : 's'}`;
-  console.log(`${count}:\n${report.faults.map((fault) => `  - ${fault}`).join('\n')}`);
+  console.log(`${count}:\n${faultLines(report.faults)}`);
   return 1;
 }
 

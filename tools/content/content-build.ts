@@ -17,6 +17,7 @@ import { CATEGORY_MEMBERS, IndexEntry, isRecord } from '../../src/app/content/in
 import { LANGUAGES, LanguageCode, isLanguageCode } from '../../src/app/content/languages';
 import { QuoteWords } from '../../src/app/content/quote-words';
 import { checkEntry, checkWords } from './content-rules';
+import { FaultsError } from './faults-error';
 import { describeFileError } from './file-error';
 import { isJpeg, jpegDimensions } from './jpeg';
 import { SizedPicture, shapeWarnings } from './picture-shape';
@@ -36,13 +37,9 @@ const FIT_STEPS = [1, 0.8, 0.64, 0.5].flatMap((scale) =>
   [85, 70, 55].map((quality) => ({ scale, quality })),
 );
 
-/** The source or the output is not fit to build from or into; `faults` names every problem. */
-export class ContentBuildError extends Error {
+/** The source or the output is not fit to build from or into. */
+export class ContentBuildError extends FaultsError {
   override readonly name = 'ContentBuildError';
-
-  constructor(readonly faults: readonly string[]) {
-    super(faults.join('\n'));
-  }
 }
 
 export interface BuildOptions {

@@ -12,6 +12,7 @@ import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { readWordsId } from '../../src/app/content/quote-words';
 import { CATEGORIES_FILE, WORDS_SOURCE_FILE, readCategories, readWordsFile } from './content-build';
 import { checkWords, countAndList } from './content-rules';
+import { FaultsError } from './faults-error';
 import { describeFileError } from './file-error';
 import {
   BACKGROUND_NAMES,
@@ -22,13 +23,9 @@ import {
 } from './quote-drawing';
 import { RenderJob, drawPictures } from './render-pool';
 
-/** The words cannot be rendered from, or the source not written; `faults` names every problem. */
-export class ContentRenderError extends Error {
+/** The words cannot be rendered from, or the source not written. */
+export class ContentRenderError extends FaultsError {
   override readonly name = 'ContentRenderError';
-
-  constructor(readonly faults: readonly string[]) {
-    super(faults.join('\n'));
-  }
 }
 
 export interface RenderOptions {

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 
 import { isRecord, isWholeNumber } from '../../src/app/content/index-document';
+import { FaultsError } from './faults-error';
 import { describeFileError } from './file-error';
 import { describeShape, shownWell } from './picture-shape';
 import {
@@ -17,13 +18,9 @@ import {
   openFont,
 } from './quote-drawing';
 
-/** The style file cannot be drawn with; `faults` names every problem. */
-export class StyleError extends Error {
+/** The style file cannot be drawn with. */
+export class StyleError extends FaultsError {
   override readonly name = 'StyleError';
-
-  constructor(readonly faults: readonly string[]) {
-    super(faults.join('\n'));
-  }
 }
 
 const FIELDS = ['size', 'backgrounds', 'textColor', 'wordsFont', 'markFont', 'mark'] as const;
