@@ -62,9 +62,14 @@ async function scrollOffset(page: Page): Promise<number> {
 
 /** A long turn of the wheel in the middle of the screen, over the grid, as far down as it goes. */
 async function scrollToEnd(page: Page): Promise<void> {
+  await scrollBy(page, 1_000_000);
+}
+
+/** A turn of the wheel in the middle of the screen, over the grid, by `pixels`. */
+async function scrollBy(page: Page, pixels: number): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   await page.mouse.move(width / 2, height / 2);
-  await page.mouse.wheel(0, 1_000_000);
+  await page.mouse.wheel(0, pixels);
 }
 
 /** Scrolls down until the grid has grown to `rows` rows. */
@@ -309,11 +314,17 @@ test.describe('category list', () => {
     await openHome(page);
     await openInPlace(page, '/quotes/3/1');
     await expect(grid(page)).toHaveAttribute('aria-rowcount', '12');
-    await list(page)
-      .locator('.ion-content-scroll-host')
-      .evaluate((host) => {
-        host.scrollTop = 600;
-      });
+    // A turn of the wheel once the list stands still: to the middle, far from its end.
+    await expect(thumbnails(page).first()).toBeInViewport();
+    await expect
+      .poll(async () => {
+        // A turn that came while the screen was still coming in moved nothing: turn again.
+        if ((await scrollOffset(page)) === 0) {
+          await scrollBy(page, 400);
+        }
+        return scrollOffset(page);
+      })
+      .toBeGreaterThan(0);
     await page.waitForTimeout(1500);
     expect(await rowCount(page)).toBe(12);
   });

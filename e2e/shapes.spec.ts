@@ -167,11 +167,14 @@ test.describe('pictures of every shape', () => {
       await expectRowsOfShape(page, ratio);
       await keepScreenshot(page, `list-${name}.png`);
 
-      await list(page)
-        .locator('.ion-content-scroll-host')
-        .evaluate((host) => {
-          host.scrollTop = 2000;
-        });
+      // Far down, the list growing on the way, by turns of the wheel over the grid.
+      await page.mouse.move(206, 450);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 1000);
+          return list(page).getByRole('table').getAttribute('aria-rowcount').then(Number);
+        })
+        .toBeGreaterThanOrEqual(15);
       await expectRowsOfShape(page, ratio);
       const top = await topPicture(page);
       await list(page).getByRole('img', { name: top }).click();
