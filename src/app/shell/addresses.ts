@@ -9,7 +9,7 @@ type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer R
     : never;
 
 /** A screen's route path, and the address that fills in its parameters. */
-export interface Screen<P extends string> {
+interface Screen<P extends string> {
   readonly path: P;
   address(params: Record<ParamNames<P>, string | number>): string;
 }
