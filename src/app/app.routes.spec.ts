@@ -33,6 +33,12 @@ describe('the routes', () => {
     expect(loaded).toEqual([SCREENS.home.path, SCREENS.quotes.path, SCREENS.quote.path]);
   });
 
+  const launch: RouteBehaviour = {
+    back: 'nothing',
+    sideMenu: false,
+    preload: false,
+    firstPaint: 'not-first',
+  };
   const home: RouteBehaviour = {
     back: 'exit-prompt',
     sideMenu: true,
@@ -40,11 +46,7 @@ describe('the routes', () => {
     firstPaint: 'told',
   };
   it.each<[string, keyof typeof SCREENS, RouteBehaviour]>([
-    [
-      launchAddress(),
-      'launch',
-      { back: 'nothing', sideMenu: false, preload: false, firstPaint: 'not-first' },
-    ],
+    [launchAddress(), 'launch', launch],
     [homeAddress(), 'home', home],
     ['/home/', 'home', home],
     [
@@ -73,11 +75,8 @@ describe('the routes', () => {
       'connectionError',
       { back: 'nothing', sideMenu: false, preload: false, firstPaint: 'shown' },
     ],
-    [
-      '/nowhere/1',
-      'launch',
-      { back: 'nothing', sideMenu: false, preload: false, firstPaint: 'not-first' },
-    ],
+    // An address that names no screen leads to the launch screen, which leads on.
+    ['/nowhere/1', 'launch', launch],
   ])('lead %s to the %s route, whose behaviour is %o', async (address, screen, expected) => {
     // Only what the routes say matters here, not what the screens build or the start decides.
     const stubs = routes.map(({ path, pathMatch, data, redirectTo }) =>
