@@ -81,7 +81,13 @@ test.describe('the exit prompt', () => {
     await openHome(page);
     await presentExitPrompt(page);
     await exitPrompt(page).getByRole('button', { name: en.langExit }).click();
-    await expect(page.getByText(en.langAppClosed)).toBeVisible();
+    await expect(page.getByRole('main')).toHaveText(en.langAppClosed);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'shell-closed.png');
+    // An ended app hears the back button no more.
+    await pressBack(page);
+    await expect(page.getByRole('main')).toHaveText(en.langAppClosed);
+    await expect(dialog(page)).toHaveCount(0);
   });
 });
 

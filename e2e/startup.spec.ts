@@ -9,6 +9,7 @@ import {
   FaultMode,
   keepScreenshot,
   openHome,
+  openInPlace,
   openMenu,
   pressBackFor,
   setFault,
@@ -158,6 +159,23 @@ test.describe('the side menu', () => {
     await expect(page.locator('app-home-page')).toHaveCount(0);
     await openMenu(page);
     await expect(currentMenuEntry(page)).toHaveText('AUTHORS QUOTES');
+  });
+
+  test('marks no entry on a list opened further down, nor on the viewer', async ({ page }) => {
+    await openHome(page);
+    await openInPlace(page, '/quotes/3/1');
+    await expect(page.locator('app-quotes-page').getByRole('img').first()).toBeVisible();
+    await openMenu(page);
+    await expect(currentMenuEntry(page)).toHaveCount(0);
+
+    await sideMenu(page).getByRole('link', { name: 'AUTHORS QUOTES' }).click();
+    await expect(page).toHaveURL(/\/quotes\/3\/0$/);
+    await expect(sideMenu(page)).toHaveCount(0);
+    await page.locator('app-quotes-page').getByRole('img').first().click();
+    await expect(page).toHaveURL(/\/quote\/0$/);
+    await swipeFromLeftEdge(page);
+    await expect(sideMenu(page)).toBeVisible();
+    await expect(currentMenuEntry(page)).toHaveCount(0);
   });
 
   test('marks no entry on the settings screen', async ({ page }) => {

@@ -1,11 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, UrlSerializer, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
 
 import { routes } from './app.routes';
+import {
+  SCREENS,
+  chooserAddress,
+  connectionErrorAddress,
+  homeAddress,
+  launchAddress,
+  quoteAddress,
+  quotesAddress,
+  settingsAddress,
+} from './shell/addresses';
 import { HomeFirstPreloading } from './shell/home-first-preloading';
 import { RouteBehaviour, currentBehaviour } from './shell/route-behaviour';
+import { TrailingSlashUrlSerializer } from './shell/trailing-slash-url-serializer';
 
 describe('the routes', () => {
   it("load the code of home and of the screens home leads to at once, and no other screen's", () => {
@@ -19,25 +30,69 @@ describe('the routes', () => {
         })
         .subscribe();
     }
-    expect(loaded).toEqual(['home', 'quotes/:idCategory/:scroll', 'quote/:index']);
+    expect(loaded).toEqual([SCREENS.home.path, SCREENS.quotes.path, SCREENS.quote.path]);
   });
 
-  it.each<[string, RouteBehaviour]>([
-    ['/', { back: 'nothing', sideMenu: false }],
-    ['/home', { back: 'exit-prompt', sideMenu: true }],
-    ['/quotes/2/0', { back: 'home', sideMenu: true }],
-    ['/quote/7', { back: 'return', sideMenu: true }],
-    ['/settings', { back: 'home', sideMenu: true }],
+  const launch: RouteBehaviour = {
+    back: 'nothing',
+    sideMenu: false,
+    preload: false,
+    firstPaint: 'not-first',
+  };
+  const home: RouteBehaviour = {
+    back: 'exit-prompt',
+    sideMenu: true,
+    preload: true,
+    firstPaint: 'told',
+  };
+  it.each<[string, keyof typeof SCREENS, RouteBehaviour]>([
+    [launchAddress(), 'launch', launch],
+    [homeAddress(), 'home', home],
+    ['/home/', 'home', home],
+    [
+      quotesAddress(2),
+      'quotes',
+      { back: 'home', sideMenu: true, preload: true, firstPaint: 'shown' },
+    ],
+    [
+      quoteAddress(7),
+      'quote',
+      { back: 'return', sideMenu: true, preload: true, firstPaint: 'shown' },
+    ],
+    [
+      settingsAddress(),
+      'settings',
+      { back: 'home', sideMenu: true, preload: false, firstPaint: 'shown' },
+    ],
     // The first-run chooser has nothing behind it but the launch screen.
-    ['/language-switcher/en', { back: 'exit-prompt', sideMenu: false }],
-    ['/connection-error/fr', { back: 'nothing', sideMenu: false }],
-  ])('give %s the behaviour %o', async (url, expected) => {
+    [
+      chooserAddress('en'),
+      'chooser',
+      { back: 'exit-prompt', sideMenu: false, preload: false, firstPaint: 'shown' },
+    ],
+    [
+      connectionErrorAddress('fr'),
+      'connectionError',
+      { back: 'nothing', sideMenu: false, preload: false, firstPaint: 'shown' },
+    ],
+    // An address that names no screen leads to the launch screen, which leads on.
+    ['/nowhere/1', 'launch', launch],
+  ])('lead %s to the %s route, whose behaviour is %o', async (address, screen, expected) => {
     // Only what the routes say matters here, not what the screens build or the start decides.
     const stubs = routes.map(({ path, pathMatch, data, redirectTo }) =>
       redirectTo === undefined ? { path, pathMatch, data, children: [] } : { path, redirectTo },
     );
-    TestBed.configureTestingModule({ providers: [provideRouter(stubs)] });
-    await RouterTestingHarness.create(url);
-    expect(currentBehaviour(TestBed.inject(Router))).toEqual(expected);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(stubs),
+        { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
+      ],
+    });
+    await RouterTestingHarness.create(address);
+    const router = TestBed.inject(Router);
+    expect(router.routerState.snapshot.root.firstChild?.routeConfig?.path).toBe(
+      SCREENS[screen].path,
+    );
+    expect(currentBehaviour(router)).toEqual(expected);
   });
 });

@@ -1,62 +1,79 @@
 import { Routes } from '@angular/router';
 
 import { LaunchPage } from './pages/launch/launch-page';
-import { ROUTE_PATHS } from './shell/addresses';
+import { SCREENS } from './shell/addresses';
 import { routeBehaviour } from './shell/route-behaviour';
 import { startupDecidedGuard, startupLandingGuard } from './shell/startup-landing';
 
 export const routes: Routes = [
   {
-    path: ROUTE_PATHS.launch,
+    path: SCREENS.launch.path,
     pathMatch: 'full',
     canActivate: [startupLandingGuard],
     // While the startup decides, a press must not leave the launch screen.
-    data: routeBehaviour('nothing', false),
+    data: routeBehaviour({
+      back: 'nothing',
+      sideMenu: false,
+      preload: false,
+      firstPaint: 'not-first',
+    }),
     // In the first download: the start's first navigation then ends at once, and home's code
     // is preloaded while the catalogue is fetched instead of after the launch screen's code.
     component: LaunchPage,
   },
   {
-    path: ROUTE_PATHS.home,
+    path: SCREENS.home.path,
     canActivate: [startupDecidedGuard],
-    data: routeBehaviour('exit-prompt', true),
+    // Home offers its lists and the quote of the day as soon as it shows, before the start's
+    // second stage: its code and theirs load while the startup fetches the catalogue.
+    data: routeBehaviour({
+      back: 'exit-prompt',
+      sideMenu: true,
+      preload: true,
+      firstPaint: 'told',
+    }),
     loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage),
   },
   {
-    path: ROUTE_PATHS.quotes,
+    path: SCREENS.quotes.path,
     canActivate: [startupDecidedGuard],
-    data: routeBehaviour('home', true),
+    data: routeBehaviour({ back: 'home', sideMenu: true, preload: true, firstPaint: 'shown' }),
     loadComponent: () => import('./pages/quotes/quotes-page').then((m) => m.QuotesPage),
   },
   {
-    path: ROUTE_PATHS.quote,
+    path: SCREENS.quote.path,
     canActivate: [startupDecidedGuard],
-    data: routeBehaviour('return', true),
+    data: routeBehaviour({ back: 'return', sideMenu: true, preload: true, firstPaint: 'shown' }),
     loadComponent: () => import('./pages/quote/quote-page').then((m) => m.QuotePage),
   },
   {
-    path: ROUTE_PATHS.settings,
+    path: SCREENS.settings.path,
     canActivate: [startupDecidedGuard],
-    data: routeBehaviour('home', true),
+    data: routeBehaviour({ back: 'home', sideMenu: true, preload: false, firstPaint: 'shown' }),
     loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
   },
   {
-    path: ROUTE_PATHS.chooser,
+    path: SCREENS.chooser.path,
     canActivate: [startupDecidedGuard],
     // The first-run chooser has nothing behind it but the launch screen, which would lead back.
-    data: routeBehaviour('exit-prompt', false),
+    data: routeBehaviour({
+      back: 'exit-prompt',
+      sideMenu: false,
+      preload: false,
+      firstPaint: 'shown',
+    }),
     loadComponent: () =>
       import('./pages/language-switcher/language-switcher-page').then(
         (m) => m.LanguageSwitcherPage,
       ),
   },
   {
-    path: ROUTE_PATHS.connectionError,
+    path: SCREENS.connectionError.path,
     canActivate: [startupDecidedGuard],
     // Its dialog offers the only way on.
-    data: routeBehaviour('nothing', false),
+    data: routeBehaviour({ back: 'nothing', sideMenu: false, preload: false, firstPaint: 'shown' }),
     loadComponent: () =>
       import('./pages/connection-error/connection-error-page').then((m) => m.ConnectionErrorPage),
   },
-  { path: '**', redirectTo: ROUTE_PATHS.launch },
+  { path: '**', redirectTo: SCREENS.launch.path },
 ];

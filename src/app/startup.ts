@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { filter, first } from 'rxjs';
+import { filter, first, map } from 'rxjs';
 
 import { SETTINGS } from '../environments/settings-token';
 import { AdsService } from './ads/ads-service';
@@ -13,16 +13,11 @@ import { QuoteOfDayPicture } from './content/quote-of-day-picture';
 import { DeviceId } from './platform/device-id';
 import { DeviceLanguage } from './platform/device-language';
 import { NetworkStatus } from './platform/network-status';
-import {
-  addressOf,
-  chooserAddress,
-  connectionErrorAddress,
-  homeAddress,
-  launchAddress,
-} from './shell/addresses';
+import { chooserAddress, connectionErrorAddress, homeAddress } from './shell/addresses';
 import { BackButtonHandler } from './shell/back-button-handler';
 import { HardwareBackButton } from './shell/hardware-back-button';
 import { LanguageSwitch } from './shell/language-switch';
+import { currentBehaviour } from './shell/route-behaviour';
 import { StartStages } from './shell/start-stages';
 import { StartupLanding } from './shell/startup-landing';
 
@@ -93,15 +88,16 @@ export class Startup {
     }
   }
 
-  /** Home says itself when its first content is painted; any other first screen once shown. */
+  /** A first screen that says itself when its first content is painted does; any other once shown. */
   private awaitFirstScreen(): void {
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        first((event) => addressOf(event.urlAfterRedirects) !== launchAddress()),
+        map(() => currentBehaviour(this.router).firstPaint),
+        first((firstPaint) => firstPaint !== 'not-first'),
       )
-      .subscribe((event) => {
-        if (addressOf(event.urlAfterRedirects) !== homeAddress()) {
+      .subscribe((firstPaint) => {
+        if (firstPaint === 'shown') {
           this.stages.firstScreenPainted();
         }
       });

@@ -1,49 +1,64 @@
 import { LanguageCode } from '../content/languages';
 import { QuoteCategory } from '../content/quote';
 
-/** The routes' paths; each screen's address below fills in its parameters. */
-export const ROUTE_PATHS = {
-  launch: '',
-  home: 'home',
-  quotes: 'quotes/:idCategory/:scroll',
-  quote: 'quote/:index',
-  settings: 'settings',
-  chooser: 'language-switcher/:lg',
-  connectionError: 'connection-error/:lg',
-} as const;
+/** The names of a path's parameters: "quotes/:idCategory/:scroll" gives "idCategory" | "scroll". */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** A screen's route path, and the address that fills in its parameters. */
+interface Screen<P extends string> {
+  readonly path: P;
+  address(params: Record<ParamNames<P>, string | number>): string;
+}
+
+function screen<P extends string>(path: P): Screen<P> {
+  return {
+    path,
+    address: (params) =>
+      `/${path.replace(/:(\w+)/g, (_, name: ParamNames<P>) => encodeURIComponent(params[name]))}`,
+  };
+}
+
+/** The route table's paths and addresses, one entry per screen. */
+export const SCREENS = {
+  launch: screen(''),
+  home: screen('home'),
+  quotes: screen('quotes/:idCategory/:scroll'),
+  quote: screen('quote/:index'),
+  settings: screen('settings'),
+  chooser: screen('language-switcher/:lg'),
+  connectionError: screen('connection-error/:lg'),
+};
 
 export function launchAddress(): string {
-  return '/';
+  return SCREENS.launch.address({});
 }
 
 export function homeAddress(): string {
-  return '/home';
+  return SCREENS.home.address({});
 }
 
 /** A category list that opens with `scroll + 1` batches shown. */
 export function quotesAddress(category: QuoteCategory, scroll = 0): string {
-  return `/quotes/${category}/${scroll}`;
+  return SCREENS.quotes.address({ idCategory: category, scroll });
 }
 
 /** The viewer at a position of the list that its opening names. */
 export function quoteAddress(index: number): string {
-  return `/quote/${index}`;
+  return SCREENS.quote.address({ index });
 }
 
 export function settingsAddress(): string {
-  return '/settings';
+  return SCREENS.settings.address({});
 }
 
 export function chooserAddress(lg: LanguageCode): string {
-  return `/language-switcher/${lg}`;
+  return SCREENS.chooser.address({ lg });
 }
 
 export function connectionErrorAddress(lg: LanguageCode): string {
-  return `/connection-error/${lg}`;
-}
-
-/** The address a URL names, without query, fragment or trailing slash. */
-export function addressOf(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+  return SCREENS.connectionError.address({ lg });
 }

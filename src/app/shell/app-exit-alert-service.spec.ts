@@ -1,39 +1,71 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import {
-  TranslateLoader,
-  TranslateService,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { delay, firstValueFrom, of } from 'rxjs';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { delay, of, throwError } from 'rxjs';
 
 import deTable from '../../assets/i18n/de.json';
 import enTable from '../../assets/i18n/en.json';
 import { SETTINGS } from '../../environments/settings-token';
 import { environment } from '../../environments/environment';
+import { LanguageService } from '../content/language-service';
+import { TextTables } from '../content/translations';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Launcher } from '../platform/launcher';
+import { OverlayControllers } from '../ui/overlay-controllers';
 import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { StartStages } from './start-stages';
 
 const TABLES: Record<string, Record<string, string>> = { en: enTable, de: deTable };
 
-function setUp(second = Promise.resolve()) {
-  const calls: string[] = [];
-  // Each table arrives some time after its language was set, as from the app's files.
-  const loader: TranslateLoader = {
-    getTranslation: (lg: string) => of(TABLES[lg]).pipe(delay(10)),
+interface SetUp {
+  second?: Promise<void>;
+  inUse?: string;
+}
+
+/** Alerts as Ionic's controller makes them: hidden in the app until presented. */
+function alertController(app: HTMLElement, dismissals: Map<HTMLIonAlertElement, () => void>) {
+  return {
+    create: async (options: Parameters<AlertController['create']>[0]) => {
+      let dismiss: () => void = () => undefined;
+      const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+      const alert = Object.assign(document.createElement('ion-alert'), options, {
+        onWillDismiss: () => dismissed,
+      });
+      alert.classList.add('overlay-hidden');
+      dismissals.set(alert, () => {
+        dismiss();
+        alert.remove();
+      });
+      app.append(alert);
+      return alert;
+    },
   };
+}
+
+function setUp(app: HTMLElement, { second = Promise.resolve(), inUse = 'en' }: SetUp = {}) {
+  const calls: string[] = [];
+  const ended = signal(false);
+  const dismissals = new Map<HTMLIonAlertElement, () => void>();
+  const controller = alertController(app, dismissals);
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: provideTranslateLoader(() => loader) }),
+      {
+        provide: TextTables,
+        // Each table arrives some time after it was asked for, as from the app's files.
+        useValue: {
+          get: (lg: string) =>
+            lg in TABLES
+              ? of(TABLES[lg]).pipe(delay(10))
+              : throwError(() => new Error(`no table for ${lg}`)),
+        },
+      },
+      { provide: LanguageService, useValue: { getLanguage: () => inUse } },
       {
         provide: SETTINGS,
         useValue: { ...environment, appID: 'app.test.quotes', storeHost: 'store.test' },
       },
-      { provide: AlertController, useValue: {} },
+      { provide: OverlayControllers, useValue: { alerts: async () => controller } },
       {
         provide: Launcher,
         useValue: { openUrl: async (url: string) => calls.push(`open ${url}`) },
@@ -42,12 +74,22 @@ function setUp(second = Promise.resolve()) {
         provide: DiagnosticLog,
         useValue: { write: (entry: unknown) => calls.push(`log ${entry}`) },
       },
-      { provide: AppExit, useValue: { exit: () => calls.push('exit') } },
+      {
+        provide: AppExit,
+        useValue: { exit: () => calls.push('exit'), ended: ended.asReadonly() },
+      },
       { provide: StartStages, useValue: { second } },
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  return { service: TestBed.inject(AppExitAlertService), translate, calls };
+  const service = TestBed.inject(AppExitAlertService);
+  /** Dismisses the current prompt as Ionic does: it leaves the page. */
+  const dismiss = () => {
+    const alert = service.getAppExitAlert();
+    if (alert) {
+      dismissals.get(alert)?.();
+    }
+  };
+  return { service, calls, ended, dismiss };
 }
 
 function labels(alert: HTMLIonAlertElement | undefined) {
@@ -68,12 +110,11 @@ describe('AppExitAlertService', () => {
     document.body.replaceChildren();
   });
 
-  it('builds the prompt once the table of its language is there, inside the app, with the labels as roles', async () => {
-    const { service, translate } = setUp();
+  it('builds the prompt hidden in the app once the table of its language is there, with the labels as roles', async () => {
+    const { service } = setUp(app);
     await service.initAppExitAlert('de');
 
     const alert = service.getAppExitAlert();
-    expect(translate.getCurrentLang()).toBe('de');
     expect(alert?.header).toBe(deTable.langClose);
     expect(labels(alert)).toEqual([
       [deTable.langRateApp, deTable.langRateApp],
@@ -83,8 +124,14 @@ describe('AppExitAlertService', () => {
     expect(alert?.parentElement).toBe(app);
   });
 
+  it('speaks English where the table of its language cannot be read', async () => {
+    const { service } = setUp(app);
+    await service.initAppExitAlert('xx');
+    expect(service.getAppExitAlert()?.header).toBe(enTable.langClose);
+  });
+
   it('replaces only its own prompt on a rebuild, leaving the dialogs of others', async () => {
-    const { service } = setUp();
+    const { service } = setUp(app);
     await service.initAppExitAlert('en');
     const earlier = service.getAppExitAlert();
     const retry = document.createElement('ion-alert');
@@ -98,8 +145,7 @@ describe('AppExitAlertService', () => {
   });
 
   it('gives a press before any build a prompt built then, in the language in use', async () => {
-    const { service, translate } = setUp();
-    await firstValueFrom(translate.use('de'));
+    const { service } = setUp(app, { inUse: 'de' });
 
     const prompt = await service.promptForPress();
 
@@ -108,7 +154,7 @@ describe('AppExitAlertService', () => {
   });
 
   it("waits for the start's second stage, unless a press asks for the prompt first", async () => {
-    const { service } = setUp(new Promise(() => undefined));
+    const { service } = setUp(app, { second: new Promise(() => undefined) });
     void service.initAppExitAlert('de');
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(document.querySelectorAll('ion-alert'), 'built before the second stage').toHaveLength(0);
@@ -121,17 +167,37 @@ describe('AppExitAlertService', () => {
   });
 
   it('ends with one prompt, in the language chosen last, when rebuilds overlap', async () => {
-    const { service, translate } = setUp();
+    const { service } = setUp(app);
     await service.initAppExitAlert('en');
 
-    // German's table is still on its way when English, already at hand, is chosen again.
+    // German's table is still on its way when English, built already, is chosen again.
     const german = service.initAppExitAlert('de');
     const english = service.initAppExitAlert('en');
     await Promise.all([german, english]);
 
-    expect(translate.getCurrentLang()).toBe('en');
     expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
     expect(service.getAppExitAlert()?.header).toBe(enTable.langClose);
+  });
+
+  it('builds the next prompt in its language once one is dismissed, and none once the app has ended', async () => {
+    const { service, ended, dismiss } = setUp(app);
+    await service.initAppExitAlert('de');
+    const first = service.getAppExitAlert();
+
+    dismiss();
+    await vi.waitFor(() => expect(service.getAppExitAlert(), 'the next prompt').not.toBe(first));
+    await vi.waitFor(() => expect(service.getAppExitAlert(), 'the next prompt').toBeDefined());
+
+    const next = service.getAppExitAlert();
+    expect(next?.header).toBe(deTable.langClose);
+    expect(await service.promptForPress()).toBe(next);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+
+    ended.set(true);
+    dismiss();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(document.querySelectorAll('ion-alert'), 'a prompt built after the end').toHaveLength(0);
+    expect(await service.promptForPress()).toBeUndefined();
   });
 
   it.each([
@@ -139,7 +205,7 @@ describe('AppExitAlertService', () => {
     [1, 'log cancel'],
     [2, 'exit'],
   ])('button %i: %s', async (index, expected) => {
-    const { service, calls } = setUp();
+    const { service, calls } = setUp(app);
     await service.initAppExitAlert('en');
     const button = service.getAppExitAlert()?.buttons[index];
 

@@ -1,22 +1,20 @@
-import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { AppControl } from '../platform/app-control';
 
-/** Ends the app; the browser, which cannot close its tab, shows a plain "closed" page instead. */
+/** Ends the app; the browser, which cannot close its tab, shows the closed page instead. */
 @Injectable({ providedIn: 'root' })
 export class AppExit {
   private readonly appControl = inject(AppControl);
-  private readonly translate = inject(TranslateService);
+  private readonly closed = signal(false);
+  /** True once the app has ended in a browser: the frame gives way to the closed page. */
+  readonly ended = this.closed.asReadonly();
 
   exit(): void {
     if (this.appControl.canExit) {
       this.appControl.exit();
       return;
     }
-    const page = document.createElement('main');
-    page.className = 'app-closed';
-    page.textContent = this.translate.instant('langAppClosed');
-    document.body.replaceChildren(page);
+    this.closed.set(true);
   }
 }

@@ -8,7 +8,7 @@ import { AppExitAlertService } from './app-exit-alert-service';
 import { BackButtonHandler } from './back-button-handler';
 import { LanguageSwitch } from './language-switch';
 import { QuoteOpener, QuoteOpening } from './quote-opening';
-import { BackBehaviour } from './route-behaviour';
+import { BackBehaviour, routeBehaviour } from './route-behaviour';
 
 interface Scene {
   back: BackBehaviour;
@@ -20,7 +20,8 @@ interface Scene {
 
 /** A router on a screen whose route says `back`, under the root. */
 function routerOn(back: BackBehaviour) {
-  const screen = { data: { back, sideMenu: false }, firstChild: null };
+  const data = routeBehaviour({ back, sideMenu: false, preload: false, firstPaint: 'shown' });
+  const screen = { data, firstChild: null };
   return { routerState: { snapshot: { root: { data: {}, firstChild: screen } } } };
 }
 

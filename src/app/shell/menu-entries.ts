@@ -1,3 +1,5 @@
+import { IsActiveMatchOptions } from '@angular/router';
+
 import { QuoteCategory } from '../content/quote';
 import { homeAddress, quotesAddress } from './addresses';
 
@@ -21,3 +23,14 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   listEntry('langLoveQuotes', 4),
   listEntry('langInspirationalQuotes', 5),
 ];
+
+/**
+ * An entry is marked on its own address only: a list opened further down ("/quotes/3/1") is
+ * not the list the entry opens. A query the first load carried changes nothing.
+ */
+export const MENU_MARK: IsActiveMatchOptions = {
+  paths: 'exact',
+  queryParams: 'ignored',
+  matrixParams: 'ignored',
+  fragment: 'ignored',
+};

@@ -6,18 +6,44 @@ import { ActivatedRouteSnapshot, Data, Router } from '@angular/router';
  */
 export type BackBehaviour = 'exit-prompt' | 'home' | 'return' | 'nothing';
 
+/**
+ * How the start learns that this screen, led to first, has painted its first content: it is no
+ * first screen (the launch screen, shown while the start decides), the screen says so itself
+ * (home, once its quote of the day is drawn), or being shown is enough.
+ */
+export type FirstPaint = 'not-first' | 'told' | 'shown';
+
 /** What a route tells the frame about its screen. */
 export interface RouteBehaviour {
   readonly back: BackBehaviour;
   /** Whether the side menu leads somewhere from here. */
   readonly sideMenu: boolean;
+  /** Whether its code loads while the start runs, rather than when it is first opened. */
+  readonly preload: boolean;
+  readonly firstPaint: FirstPaint;
 }
 
 /** The launch screen's, and any route's that says nothing. */
-const STAY: RouteBehaviour = { back: 'nothing', sideMenu: false };
+const STAY: RouteBehaviour = {
+  back: 'nothing',
+  sideMenu: false,
+  preload: false,
+  firstPaint: 'not-first',
+};
 
-export function routeBehaviour(back: BackBehaviour, sideMenu: boolean): Data {
-  return { back, sideMenu } satisfies RouteBehaviour;
+export function routeBehaviour(behaviour: RouteBehaviour): Data {
+  return { ...behaviour };
+}
+
+/** What a route's data says, or the launch screen's behaviour where it says nothing valid. */
+export function behaviourOf(data: Data | undefined): RouteBehaviour {
+  const { back, sideMenu, preload, firstPaint } = data ?? {};
+  return isBackBehaviour(back) &&
+    typeof sideMenu === 'boolean' &&
+    typeof preload === 'boolean' &&
+    isFirstPaint(firstPaint)
+    ? { back, sideMenu, preload, firstPaint }
+    : STAY;
 }
 
 /** The behaviour of the screen the router shows now. */
@@ -26,10 +52,13 @@ export function currentBehaviour(router: Router): RouteBehaviour {
   while (route.firstChild) {
     route = route.firstChild;
   }
-  const { back, sideMenu } = route.data;
-  return isBackBehaviour(back) && typeof sideMenu === 'boolean' ? { back, sideMenu } : STAY;
+  return behaviourOf(route.data);
 }
 
 function isBackBehaviour(value: unknown): value is BackBehaviour {
   return value === 'exit-prompt' || value === 'home' || value === 'return' || value === 'nothing';
+}
+
+function isFirstPaint(value: unknown): value is FirstPaint {
+  return value === 'not-first' || value === 'told' || value === 'shown';
 }

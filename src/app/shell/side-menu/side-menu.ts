@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,9 +18,8 @@ import { BannerSpace } from '../../ads/banner-space';
 import { ContentService } from '../../content/content-service';
 import { ICONS } from '../../ui/icons';
 import { Toolbar } from '../../ui/toolbar/toolbar';
-import { addressOf } from '../addresses';
 import { LanguageSwitch } from '../language-switch';
-import { MENU_ENTRIES } from '../menu-entries';
+import { MENU_ENTRIES, MENU_MARK } from '../menu-entries';
 import { currentBehaviour } from '../route-behaviour';
 import { SideMenuLoader } from '../side-menu-loader';
 
@@ -30,7 +29,15 @@ import { SideMenuLoader } from '../side-menu-loader';
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonRouterLinkWithHref, RouterLink, Toolbar, TranslatePipe, UpperCasePipe],
+  imports: [
+    IonMenu,
+    IonRouterLinkWithHref,
+    RouterLink,
+    RouterLinkActive,
+    Toolbar,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
 })
 export class SideMenu {
   private readonly router = inject(Router);
@@ -40,22 +47,23 @@ export class SideMenu {
   private readonly languageSwitch = inject(LanguageSwitch);
 
   protected readonly menuEntries = MENU_ENTRIES;
+  protected readonly menuMark = MENU_MARK;
   protected readonly icons = ICONS;
-  private readonly here = toSignal(
+  /** Whether the menu leads somewhere from the screen in front. */
+  private readonly leadsSomewhere = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
-      map((event) => this.screenAt(event.urlAfterRedirects)),
+      map(() => currentBehaviour(this.router).sideMenu),
     ),
     // Built after the start's navigations: the route it opens on is the current one.
-    { initialValue: this.screenAt(this.router.url) },
+    { initialValue: currentBehaviour(this.router).sideMenu },
   );
-  protected readonly currentAddress = computed(() => this.here().address);
   /**
    * The menu, its swipe included, only where it leads somewhere, and not while a language switch
    * holds the user on the screen where it began.
    */
   protected readonly menuEnabled = computed(
-    () => this.contentService.loaded() && this.here().sideMenu && !this.languageSwitch.busy(),
+    () => this.contentService.loaded() && this.leadsSomewhere() && !this.languageSwitch.busy(),
   );
 
   constructor() {
@@ -65,10 +73,6 @@ export class SideMenu {
       bannerSpace.follow();
       this.loader.built();
     });
-  }
-
-  private screenAt(url: string): { address: string; sideMenu: boolean } {
-    return { address: addressOf(url), sideMenu: currentBehaviour(this.router).sideMenu };
   }
 
   /** An entry chosen: the menu gives way to the screen it leads to. */
