@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
@@ -9,7 +9,7 @@ import { QuoteRoad } from './quote-road';
 const LOVE_7: QuoteOpening = { category: 4, index: 7, id: 57, lg: 'en', returnAddress: '/home' };
 const LOVE_8: QuoteOpening = { ...LOVE_7, index: 8, id: 58 };
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Screen {}
 
 /** A wait that the test ends. */
