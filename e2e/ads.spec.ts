@@ -53,11 +53,10 @@ test.describe('ads in the browser stand-in', () => {
       y: VIEWPORT_HEIGHT - BANNER_HEIGHT,
       height: BANNER_HEIGHT,
     });
-    await expect(outlet(page)).toHaveAttribute(
-      'style',
-      `height: calc(100% - ${BANNER_HEIGHT}px) !important`,
-    );
-    expect((await outlet(page).boundingBox())?.height).toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
+    await expect
+      .poll(async () => (await outlet(page).boundingBox())?.height)
+      .toBe(VIEWPORT_HEIGHT - BANNER_HEIGHT);
+    await expectAccessible(page);
     await keepScreenshot(page, 'ads-banner.png');
 
     await openMenu(page);

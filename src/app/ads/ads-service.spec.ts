@@ -192,55 +192,35 @@ describe('AdsService start-up and consent', () => {
 });
 
 describe('AdsService banner', () => {
-  let outlet: HTMLElement;
-  let menu: HTMLElement;
-  let innerOutlet: HTMLElement;
+  /** The space the layout leaves for the banner. */
+  const bannerSpace = () => document.documentElement.style.getPropertyValue('--banner-height');
 
-  beforeEach(() => {
-    document.body.innerHTML = `
-      <ion-menu style="display: block"></ion-menu>
-      <ion-router-outlet id="main-content" style="height: 10px; color: red">
-        <ion-router-outlet style="color: blue"></ion-router-outlet>
-      </ion-router-outlet>`;
-    outlet = document.getElementById('main-content') as HTMLElement;
-    menu = document.querySelector('ion-menu') as HTMLElement;
-    innerOutlet = outlet.querySelector('ion-router-outlet') as HTMLElement;
-  });
-
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
+  afterEach(() => document.documentElement.style.removeProperty('--banner-height'));
 
   it.each([
-    [50, 'height: calc(100% - 50px) !important'],
-    [90.5, 'height: calc(100% - 90.5px) !important'],
-    [0, 'height: calc(100% - 0px) !important'],
-  ])(
-    'a banner %s px high sets the whole style of the page outlet and the menu',
-    async (height, style) => {
-      const { resize } = await setupWithConsent();
+    [50, '50px'],
+    [90.5, '90.5px'],
+    [0, '0px'],
+  ])('a banner %s px high leaves %s at the bottom', async (height, space) => {
+    const { resize } = await setupWithConsent();
 
-      resize(height);
+    resize(height);
 
-      expect(outlet.getAttribute('style')).toBe(style);
-      expect(menu.getAttribute('style')).toBe(style);
-      expect(innerOutlet.getAttribute('style')).toBe('color: blue');
-    },
-  );
+    expect(bannerSpace()).toBe(space);
+  });
 
   it('keeps following the banner height through repeated consent, and not through hiding', async () => {
     const { ads, network, resize } = await setupWithConsent();
     await ads.askConsent();
     await ads.askConsent();
     resize(90);
-    expect(outlet.getAttribute('style')).toBe('height: calc(100% - 90px) !important');
+    expect(bannerSpace()).toBe('90px');
 
     network.showConsentForm.mockResolvedValue('REQUIRED');
     await ads.askConsent();
 
     expect(network.showBanner).toHaveBeenCalledTimes(3);
-    expect(outlet.getAttribute('style')).toBe('height: calc(100% - 90px) !important');
-    expect(menu.getAttribute('style')).toBe('height: calc(100% - 90px) !important');
+    expect(bannerSpace()).toBe('90px');
   });
 
   it('leaves the screen as it is without consent', async () => {
@@ -251,7 +231,7 @@ describe('AdsService banner', () => {
     await ads.initAds();
 
     expect(network.onBannerSizeChanged).not.toHaveBeenCalled();
-    expect(outlet.getAttribute('style')).toBe('height: 10px; color: red');
+    expect(bannerSpace()).toBe('');
   });
 });
 
@@ -364,27 +344,53 @@ describe('AdsService interstitial pacing', () => {
     expect(log.write).not.toHaveBeenCalled();
   });
 
-  it('ignores calls made while an interstitial is being prepared', async () => {
+  // The time of the request is set before the network's wait: a call that then passed at once
+  // would let its tap go on beneath the ad.
+  it.each(['prepareInterstitial', 'showInterstitial'] as const)(
+    'a call while the network waits in %s ends with the interstitial, and is not counted',
+    async (step) => {
+      const context = await setupWithConsent();
+      const { ads, network, clock } = context;
+      let done = (): void => undefined;
+      network[step].mockReturnValueOnce(new Promise<void>((resolve) => (done = resolve)));
+      await callAt(context, [0, 1]);
+
+      clock.now = 2000;
+      const ended: string[] = [];
+      const third = ads.showInterstitial().then(() => ended.push('third'));
+      clock.now = 2500;
+      const overlapping = [ads.showInterstitial(), ads.passInterstitial()].map((call, i) =>
+        call.then(() => ended.push(`overlapping ${i}`)),
+      );
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(ended).toEqual([]);
+
+      done();
+      await Promise.all([third, ...overlapping]);
+      expect(ended).toContain('third');
+      expect(ended).toHaveLength(3);
+      expect(network.prepareInterstitial).toHaveBeenCalledTimes(1);
+      expect(network.showInterstitial).toHaveBeenCalledTimes(1);
+      // Only the third call was counted: the next interstitial is three counted calls away.
+      expect(await callAt(context, [40, 40, 40])).toEqual([3]);
+    },
+  );
+
+  it('a call while an interstitial fails ends with it, without its failure', async () => {
     const context = await setupWithConsent();
     const { ads, network, clock } = context;
-    let prepared = (): void => undefined;
+    let fail = (): void => undefined;
     network.prepareInterstitial.mockReturnValueOnce(
-      new Promise<void>((resolve) => (prepared = resolve)),
+      new Promise<void>((_, reject) => (fail = () => reject(failure))),
     );
     await callAt(context, [0, 1]);
 
     clock.now = 2000;
     const third = ads.showInterstitial();
-    clock.now = 2500;
-    await ads.showInterstitial();
-    await ads.showInterstitial();
-    expect(network.prepareInterstitial).toHaveBeenCalledTimes(1);
-    expect(network.showInterstitial).not.toHaveBeenCalled();
+    const overlapping = ads.showInterstitial();
+    fail();
 
-    prepared();
-    await third;
-    expect(network.showInterstitial).toHaveBeenCalledTimes(1);
-    // Only the third call was counted: the next interstitial is three counted calls away.
-    expect(await callAt(context, [40, 40, 40])).toEqual([3]);
+    await expect(third).rejects.toBe(failure);
+    await expect(overlapping).resolves.toBeUndefined();
   });
 });

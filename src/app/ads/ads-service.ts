@@ -26,6 +26,8 @@ export class AdsService {
   private consent = false;
   private adsInitialized = false;
   private interstitialFlag = 0;
+  /** From the request of an interstitial until it has been closed or has failed. */
+  private interstitialUnderWay?: Promise<void>;
   private followingBannerSize = false;
 
   setIsTesting(flag: boolean): void {
@@ -77,9 +79,18 @@ export class AdsService {
       .catch(() => undefined);
   }
 
-  /** Counts the call and shows the 3rd, 6th and 11th counted one, never two within 30 seconds. */
+  /**
+   * Counts the call and shows the 3rd, 6th and 11th counted one, never two within 30 seconds. A
+   * call while an interstitial is under way is not counted, and ends when that one has ended:
+   * the time of the request is set before the network's prepare wait, and a call that passed at
+   * once would let its tap go on beneath the ad.
+   */
   async showInterstitial(): Promise<void> {
     if (!this.consent) {
+      return;
+    }
+    if (this.interstitialUnderWay) {
+      await this.interstitialUnderWay.catch(() => undefined);
       return;
     }
     const now = this.clock();
@@ -87,13 +98,14 @@ export class AdsService {
       return;
     }
     if (INTERSTITIAL_COUNTS.includes(this.interstitialFlag)) {
-      // Set before the first wait, so that calls overlapping this one are ignored.
       this.previousInterstitialDate = now;
-      await this.network.prepareInterstitial({
-        adId: this.interstitialId,
-        isTesting: this.isTesting,
-      });
-      await this.network.showInterstitial();
+      const underWay = this.prepareAndShowInterstitial();
+      this.interstitialUnderWay = underWay;
+      try {
+        await underWay;
+      } finally {
+        this.interstitialUnderWay = undefined;
+      }
     }
     this.interstitialFlag++;
   }
@@ -118,6 +130,14 @@ export class AdsService {
   private longEnoughSinceInterstitial(now: number): boolean {
     const previous = this.previousInterstitialDate;
     return previous === undefined || (now - previous) / 1000 > INTERSTITIAL_GAP_SECONDS;
+  }
+
+  private async prepareAndShowInterstitial(): Promise<void> {
+    await this.network.prepareInterstitial({
+      adId: this.interstitialId,
+      isTesting: this.isTesting,
+    });
+    await this.network.showInterstitial();
   }
 
   private async grantConsent(): Promise<void> {

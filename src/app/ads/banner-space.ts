@@ -1,27 +1,14 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-/** Keeps the page outlet and the side menu above the banner. */
+/**
+ * The space the banner takes at the bottom, as the CSS variable `--banner-height` of the
+ * document, which the page outlet and the side menu subtract from their height.
+ */
 @Injectable({ providedIn: 'root' })
 export class BannerSpace {
-  private readonly document = inject(DOCUMENT);
-  private height: number | undefined;
+  private readonly root = inject(DOCUMENT).documentElement;
 
-  /** Replaces their whole inline style, so that no other height rule wins. */
   leave(height: number): void {
-    this.height = height;
-    this.follow();
-  }
-
-  /** Sets the height left to what is there now: the side menu is built after the start. */
-  follow(): void {
-    if (this.height === undefined) {
-      return;
-    }
-    const style = `height: calc(100% - ${this.height}px) !important`;
-    for (const element of this.document.querySelectorAll(
-      'ion-router-outlet#main-content, ion-menu',
-    )) {
-      element.setAttribute('style', style);
-    }
+    this.root.style.setProperty('--banner-height', `${height}px`);
   }
 }

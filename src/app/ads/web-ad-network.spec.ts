@@ -22,12 +22,17 @@ function setup(query = '') {
   return network;
 }
 
-function click(selector: string): void {
-  (document.querySelector(selector) as HTMLElement).click();
+/** A button of the stand-in, by its name. */
+function button(name: string): HTMLButtonElement | undefined {
+  return [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
 }
 
-/** Lets the stand-in put its elements in place. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** Lets the stand-in load its components and put them in place. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -48,55 +53,85 @@ describe('WebAdNetwork', () => {
 
   it.each([
     ['?ads=required&ads-fail=consent', (n: WebAdNetwork) => n.requestConsentInfo()],
-    ['?ads=obtained&ads-fail=prepare', (n: WebAdNetwork) => n.prepareInterstitial()],
+    ['?ads=obtained&ads-fail=prepare&ads-delay=0', (n: WebAdNetwork) => n.prepareInterstitial()],
   ])('fails as %j asks', async (query, operation) => {
     await expect(operation(setup(query))).rejects.toThrow(/Test ad network/);
   });
 
+  it.each([
+    ['', 1000],
+    ['?ads=obtained&ads-delay=250', 250],
+    ['?ads-delay=0', 0],
+    ['?ads-delay=soon', 1000],
+  ])(
+    'with %j prepares an interstitial in %i ms, as a real network takes its time',
+    async (query, ms) => {
+      vi.useFakeTimers();
+      try {
+        const network = setup(query);
+        let prepared = false;
+        const preparing = network.prepareInterstitial().then(() => (prepared = true));
+        await vi.advanceTimersByTimeAsync(Math.max(ms - 1, 0));
+        expect(prepared).toBe(ms === 0);
+        await vi.advanceTimersByTimeAsync(1);
+        await preparing;
+        expect(prepared).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it.each<[string, ConsentStatus]>([
-    ['.test-ad-yes', 'OBTAINED'],
-    ['.test-ad-no', 'REQUIRED'],
-  ])('the consent dialog answered with %s closes with %s', async (button, status) => {
+    ['Consent', 'OBTAINED'],
+    ['Do not consent', 'REQUIRED'],
+  ])('the consent dialog answered "%s" closes with %s', async (answer, status) => {
     const network = setup('?ads=required');
-    const answer = network.showConsentForm();
+    const closed = network.showConsentForm();
     await settle();
 
-    const dialog = document.querySelector('.test-ad-consent');
-    expect(dialog?.getAttribute('role')).toBe('dialog');
-    expect(dialog?.textContent).toBe('May we?ConsentDo not consent');
-    click(button);
+    const dialog = document.querySelector('[role="dialog"]');
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    const name = document.getElementById(dialog?.getAttribute('aria-labelledby') ?? '');
+    expect(name?.textContent).toBe('May we?');
+    expect(document.activeElement, 'the focus, in the dialog').toBe(button('Consent'));
+    button(answer)?.click();
 
-    await expect(answer).resolves.toBe(status);
-    expect(document.querySelector('.test-ad-consent')).toBeNull();
+    await expect(closed).resolves.toBe(status);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
-  it('shows one banner, reporting 50 px, and 0 px once hidden', async () => {
+  it('shows one banner, reporting its 50 px, and 0 px once hidden', async () => {
     const network = setup();
     const heights: number[] = [];
     await network.onBannerSizeChanged((height) => heights.push(height));
 
-    await network.showBanner();
-    await network.showBanner();
-    expect(document.querySelectorAll('.test-ad-banner')).toHaveLength(1);
-    expect(document.querySelector('.test-ad-banner')?.textContent).toBe('Test ad');
+    await Promise.all([network.showBanner(), network.showBanner()]);
+    const banners = document.querySelectorAll('app-test-ad-banner');
+    expect(banners).toHaveLength(1);
+    expect(banners[0].textContent).toBe('Test ad');
+    expect((banners[0] as HTMLElement).style.height).toBe('50px');
 
     await network.hideBanner();
-    expect(document.querySelector('.test-ad-banner')).toBeNull();
+    expect(document.querySelector('app-test-ad-banner')).toBeNull();
     expect(heights).toEqual([50, 50, 0]);
   });
 
   it('shows a prepared interstitial until it is closed, and only once', async () => {
-    const network = setup();
+    const network = setup('?ads-delay=0');
     await network.prepareInterstitial();
     let closed = false;
     const shown = network.showInterstitial().then(() => (closed = true));
     await settle();
 
-    expect(document.querySelector('.test-ad-interstitial')?.textContent).toBe('Test adClose');
+    const ad = document.querySelector('[role="dialog"]');
+    expect(ad?.getAttribute('aria-label')).toBe('Test ad');
+    expect(ad?.textContent?.trim()).toMatch(/^Test ad\s*Close$/);
+    expect(document.activeElement, 'the focus, on the close button').toBe(button('Close'));
     expect(closed).toBe(false);
-    click('.test-ad-close');
+    button('Close')?.click();
     await shown;
-    expect(document.querySelector('.test-ad-interstitial')).toBeNull();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
 
     await expect(network.showInterstitial()).rejects.toThrow(/no interstitial/);
   });

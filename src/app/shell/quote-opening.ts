@@ -70,7 +70,7 @@ export class QuoteOpener {
   /** Distinct for every load of the page, and the same throughout one. */
   private readonly pageLoad = performance.timeOrigin;
 
-  /** Opens the viewer at the opening's position; like every navigation here, not to be waited for. */
+  /** Opens the viewer at the opening's position; `QuoteRoad` is the way that callers take. */
   open(opening: QuoteOpening): Promise<boolean> {
     return this.router.navigateByUrl(quoteAddress(opening.index), {
       state: quoteOpeningState(opening, this.pageLoad),

@@ -437,8 +437,9 @@ describe('HomePage', () => {
       const buttons = home.element.querySelectorAll<HTMLButtonElement>(`${block(1)} button`);
       for (const button of buttons) {
         button.click();
+        // One opening at a time: each tap once the one before it has gone its way.
+        await home.settle();
       }
-      await home.settle();
       const opened = home.openings;
       expect(opened.map((opening) => opening.id)).toEqual(ids(home.element, block(1)));
       const astray = opened.filter(({ index, id }) => home.catalogue.value?.lists[1][index] !== id);

@@ -26,7 +26,7 @@ import { RANDOM_SOURCE } from '../../content/random-source';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { AppControl } from '../../platform/app-control';
 import { homeAddress, quotesAddress, settingsAddress } from '../../shell/addresses';
-import { QuoteOpener } from '../../shell/quote-opening';
+import { QuoteRoad } from '../../shell/quote-road';
 import { MenuButton } from '../../shell/menu-button';
 import { StartStages } from '../../shell/start-stages';
 import { ICONS } from '../../ui/icons';
@@ -112,7 +112,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
-  private readonly quoteOpener = inject(QuoteOpener);
+  private readonly quoteRoad = inject(QuoteRoad);
   private readonly overlay = inject(LoadingOverlay);
   private readonly stages = inject(StartStages);
   private readonly appControl = inject(AppControl);
@@ -205,14 +205,21 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     });
   }
 
-  /** Opens a quote of home in the viewer, once the interstitial that may come has gone. */
+  /**
+   * Opens a quote of home in the viewer, once the interstitial that may come has gone; a tap
+   * while an opening is on its way does nothing.
+   */
   protected async open(category: QuoteCategory, pick: QuotePick): Promise<void> {
     const build = this.build();
     if (!build) {
       return;
     }
-    await this.adsService.passInterstitial();
-    void this.quoteOpener.open({ category, ...pick, lg: build.lg, returnAddress: homeAddress() });
+    await this.quoteRoad.openAfterInterstitial({
+      category,
+      ...pick,
+      lg: build.lg,
+      returnAddress: homeAddress(),
+    });
   }
 
   /**

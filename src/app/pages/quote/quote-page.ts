@@ -9,7 +9,6 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../../ads/ads-service';
 import { pictureFileName } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
@@ -19,6 +18,7 @@ import { provideTextTables, useTextTable } from '../../content/translations';
 import { FileShare } from '../../platform/file-share';
 import { launchAddress } from '../../shell/addresses';
 import { QuoteOpener } from '../../shell/quote-opening';
+import { QuoteRoad } from '../../shell/quote-road';
 import { ICONS } from '../../ui/icons';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { OverlayControllers } from '../../ui/overlay-controllers';
@@ -38,7 +38,7 @@ import { SwipeDirective } from './swipe-directive';
 export class QuotePage implements OnInit {
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
-  private readonly adsService = inject(AdsService);
+  private readonly quoteRoad = inject(QuoteRoad);
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly controllers = inject(OverlayControllers);
@@ -58,8 +58,8 @@ export class QuotePage implements OnInit {
 
   /** From a share's tap until its sheet has closed or its error shows: one tap, one share. */
   protected readonly sharing = signal(false);
-  /** While a step waits for its interstitial, the step buttons wait too and swipes are dropped. */
-  protected readonly stepping = signal(false);
+  /** While a step or the opening is on its way, the step buttons wait and swipes are dropped. */
+  protected readonly stepping = this.quoteRoad.busy;
   protected readonly isFirst = computed(() => !(this.index() > 0));
   protected readonly isLast = computed(() => !(this.index() < this.items().length - 1));
   protected readonly icons = ICONS;
@@ -119,21 +119,20 @@ export class QuotePage implements OnInit {
   }
 
   /**
-   * The bound is tested before the pacing, so a step that cannot be taken is not counted. One
-   * step at a time: a tap or swipe while one waits for its interstitial does nothing.
+   * The bound is tested before the pacing, so a step that cannot be taken is not counted, and
+   * again once the wait has ended. A tap or swipe while a step or an opening is on its way does
+   * nothing.
    */
   private async step(delta: -1 | 1): Promise<void> {
-    if (this.stepping() || !this.canStep(delta)) {
+    if (!this.canStep(delta)) {
       return;
     }
-    this.stepping.set(true);
-    try {
-      await this.adsService.passInterstitial();
-    } finally {
-      this.stepping.set(false);
-    }
-    this.index.update((index) => index + delta);
-    this.shown.update((shown) => shown && { ...shown, id: this.items()[this.index()] });
+    await this.quoteRoad.step(() => {
+      if (this.canStep(delta)) {
+        this.index.update((index) => index + delta);
+        this.shown.update((shown) => shown && { ...shown, id: this.items()[this.index()] });
+      }
+    });
   }
 
   private canStep(delta: -1 | 1): boolean {

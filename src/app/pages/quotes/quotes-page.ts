@@ -24,14 +24,13 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { TranslateService } from '@ngx-translate/core';
 import { concatMap } from 'rxjs';
 
-import { AdsService } from '../../ads/ads-service';
 import { ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
 import { PictureShapes } from '../../content/picture-shapes';
 import { QuoteCategory, QuoteList, categoryTitleKey, isQuoteCategory } from '../../content/quote';
 import { provideTextTables, useTextTable } from '../../content/translations';
 import { launchAddress, quotesAddress } from '../../shell/addresses';
-import { QuoteOpener } from '../../shell/quote-opening';
+import { QuoteRoad } from '../../shell/quote-road';
 import { wholeNumberParam } from '../../shell/route-params';
 import { MenuButton } from '../../shell/menu-button';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
@@ -75,8 +74,7 @@ const TRIGGER_THRESHOLD_PX = 100;
 export class QuotesPage {
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
-  private readonly adsService = inject(AdsService);
-  private readonly quoteOpener = inject(QuoteOpener);
+  private readonly quoteRoad = inject(QuoteRoad);
   private readonly translate = inject(TranslateService);
   private readonly scrollStrategy = inject(ThumbnailRowsScrollStrategy);
   private readonly shapes = inject(PictureShapes);
@@ -200,20 +198,22 @@ export class QuotesPage {
     }
   }
 
-  /** Records this list as the return route and opens the viewer; the pacing runs after the navigation starts. */
+  /**
+   * Opens the viewer with this list as its way back; the pacing runs after the navigation has
+   * started. A tap while an opening is on its way does nothing.
+   */
   protected async showQuote({ position: index, id, lg }: Thumbnail): Promise<void> {
     if (id === undefined) {
       return;
     }
     const category = this.idCategory;
-    void this.quoteOpener.open({
+    await this.quoteRoad.openBeforeInterstitial({
       category,
       index,
       id,
       lg,
       returnAddress: quotesAddress(category, this.scroll),
     });
-    await this.adsService.passInterstitial();
   }
 
   /**

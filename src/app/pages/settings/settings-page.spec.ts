@@ -159,6 +159,25 @@ describe('SettingsPage', () => {
     expect(logged).toEqual([failure]);
   });
 
+  it('takes one tap on the privacy button: it waits until the form has closed', async () => {
+    let close = (): void => undefined;
+    const { fixture, element, calls } = await open({
+      consent: true,
+      consentForm: () => new Promise<void>((resolve) => (close = resolve)),
+    });
+    const privacyButton = () => element.querySelector<HTMLIonButtonElement>('.privacy-button');
+    privacyButton()?.click();
+    privacyButton()?.click();
+    await fixture.whenStable();
+    expect(privacyButton()?.disabled, 'while the form is up').toBe(true);
+
+    close();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(privacyButton()?.disabled, 'once it has closed').toBe(false);
+    expect(calls).toEqual(['askConsent']);
+  });
+
   it('goes home from the back arrow', async () => {
     const { backArrow, calls } = await open();
     backArrow()?.click();

@@ -39,6 +39,7 @@ export class SettingsPage implements ViewWillEnter {
   protected readonly selectedLanguage = signal<string | undefined>(undefined);
   /** Read once: the privacy section neither comes nor goes while the screen exists. */
   protected readonly adsConsent = this.ads.isConsentTrue();
+  protected readonly askingConsent = signal(false);
 
   ionViewWillEnter(): void {
     this.listLanguages();
@@ -59,11 +60,18 @@ export class SettingsPage implements ViewWillEnter {
     await this.languageSwitch.switchTo(lg, 'cancel');
   }
 
+  /** One tap, one form: until it has closed, the privacy button waits. */
   async forceUmpForm(): Promise<void> {
+    if (this.askingConsent()) {
+      return;
+    }
+    this.askingConsent.set(true);
     try {
       await this.ads.askConsent();
     } catch (error) {
       this.log.write(error);
+    } finally {
+      this.askingConsent.set(false);
     }
   }
 

@@ -14,7 +14,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
-import { BannerSpace } from '../../ads/banner-space';
 import { ContentService } from '../../content/content-service';
 import { ICONS } from '../../ui/icons';
 import { Toolbar } from '../../ui/toolbar/toolbar';
@@ -67,12 +66,7 @@ export class SideMenu {
   );
 
   constructor() {
-    const bannerSpace = inject(BannerSpace);
-    afterNextRender(() => {
-      // A banner that came first has already set the outlet's height; the menu follows it.
-      bannerSpace.follow();
-      this.loader.built();
-    });
+    afterNextRender(() => this.loader.built());
   }
 
   /** An entry chosen: the menu gives way to the screen it leads to. */
