@@ -27,11 +27,9 @@ function button(name: string): HTMLButtonElement | undefined {
   return [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
 }
 
-/** Lets the stand-in load its components and put them in place. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-  }
+/** Waits, however busy the machine, until the stand-in has loaded its dialog and focused `name`. */
+async function focused(name: string): Promise<void> {
+  await vi.waitFor(() => expect(document.activeElement).toBe(button(name)), { timeout: 10_000 });
 }
 
 afterEach(() => {
@@ -88,13 +86,12 @@ describe('WebAdNetwork', () => {
   ])('the consent dialog answered "%s" closes with %s', async (answer, status) => {
     const network = setup('?ads=required');
     const closed = network.showConsentForm();
-    await settle();
+    await focused('Consent');
 
     const dialog = document.querySelector('[role="dialog"]');
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
     const name = document.getElementById(dialog?.getAttribute('aria-labelledby') ?? '');
     expect(name?.textContent).toBe('May we?');
-    expect(document.activeElement, 'the focus, in the dialog').toBe(button('Consent'));
     button(answer)?.click();
 
     await expect(closed).resolves.toBe(status);
@@ -122,12 +119,11 @@ describe('WebAdNetwork', () => {
     await network.prepareInterstitial();
     let closed = false;
     const shown = network.showInterstitial().then(() => (closed = true));
-    await settle();
+    await focused('Close');
 
     const ad = document.querySelector('[role="dialog"]');
     expect(ad?.getAttribute('aria-label')).toBe('Test ad');
     expect(ad?.textContent?.trim()).toMatch(/^Test ad\s*Close$/);
-    expect(document.activeElement, 'the focus, on the close button').toBe(button('Close'));
     expect(closed).toBe(false);
     button('Close')?.click();
     await shown;
