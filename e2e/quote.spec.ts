@@ -258,7 +258,8 @@ test.describe('quote viewer', () => {
     );
   });
 
-  for (const [name, opening, pageLoadShift] of [
+  // The position in the address is the opening's unless a fourth entry says otherwise.
+  for (const [name, opening, pageLoadShift, position] of [
     ['no opening', null, 0],
     ['a category outside 0 to 5', { category: 9, index: 3, id: 7 }, 0],
     ['a position past the list', { category: 1, index: 100000, id: 7 }, 0],
@@ -267,10 +268,11 @@ test.describe('quote viewer', () => {
     ['an opening written by an earlier load of the page', { category: 1, index: 3, id: 7 }, -1],
     // Its list was of a catalogue that is no longer loaded.
     ['an opening in another language', { category: 1, index: 3, id: 7, lg: 'fr' }, 0],
+    ["an address whose position is not the opening's", { category: 1, index: 3, id: 7 }, 0, 4],
   ] as const) {
     test(`leads home for ${name}`, async ({ page }) => {
       await openHome(page);
-      await openWithOpening(page, '/quote/3', opening, pageLoadShift);
+      await openWithOpening(page, `/quote/${position ?? 3}`, opening, pageLoadShift);
       await expect(page).toHaveURL(/\/home\/?$/);
     });
   }

@@ -122,8 +122,6 @@ async function start(road: Road): Promise<Outcome> {
             }
           },
           catalogue: () => null,
-          setPrevLanguage: () => undefined,
-          getPrevLanguage: () => '',
         },
       },
       { provide: QuoteWordsService, useValue: { load: async () => undefined } },

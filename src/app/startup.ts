@@ -6,7 +6,6 @@ import { filter, first, map } from 'rxjs';
 
 import { SETTINGS } from '../environments/settings-token';
 import { AdsService } from './ads/ads-service';
-import { ContentService } from './content/content-service';
 import { LanguageService } from './content/language-service';
 import { LanguageCode } from './content/languages';
 import { QuoteOfDayPicture } from './content/quote-of-day-picture';
@@ -34,7 +33,6 @@ export class Startup {
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly backButtonHandler = inject(BackButtonHandler);
   private readonly hardwareBackButton = inject(HardwareBackButton);
-  private readonly contentService = inject(ContentService);
   private readonly quoteOfDayPicture = inject(QuoteOfDayPicture);
   private readonly adsService = inject(AdsService);
   private readonly network = inject(NetworkStatus);
@@ -78,7 +76,6 @@ export class Startup {
         return;
       }
       await testDevice;
-      this.contentService.setPrevLanguage();
       this.leadTo(homeAddress());
     } else {
       const lg = this.provisionalLanguage(languages);

@@ -49,7 +49,6 @@ describe('ContentService', () => {
     const { service } = setup();
     expect(allLists(service)).toEqual([[], [], [], [], [], []]);
     expect(service.catalogue()?.lg ?? null).toBeNull();
-    expect(service.getPrevLanguage()).toBe('');
     expect(service.loaded()).toBe(false);
   });
 
@@ -114,8 +113,6 @@ describe('ContentService', () => {
     const second = service.getInfo('de');
     await settle();
     expect(service.catalogue()?.lg ?? null).toBe('en');
-    service.setPrevLanguage();
-    expect(service.getPrevLanguage(), 'the language whose quotes are shown').toBe('en');
     expect(allLists(service)).toEqual(earlier);
     http.expectOne(settings.remoteDataUrl).flush({ de: entry });
     await second;

@@ -12,15 +12,16 @@ import { RANDOM_SOURCE } from './random-source';
 
 /** One language's six lists, as one load built them. */
 export interface Catalogue {
+  /** The language the lists were built for, which names their pictures. */
   readonly lg: LanguageCode;
   readonly lists: Readonly<Record<QuoteCategory, QuoteList>>;
 }
 
 /**
- * The in-memory quote catalogue of one language, and the previous language: the catalogue's,
- * as recorded before a change. The catalogue is one value, replaced whole when a load succeeds;
- * while one runs it stays as it was. A screen that takes its pictures and its texts' language
- * from one value never shows two languages.
+ * The in-memory quote catalogue of one language. It is one value, replaced whole when a load
+ * succeeds; while one runs it stays as it was. A screen that takes its pictures and its texts'
+ * language from one value never shows two languages, and one that keeps the value it drew from
+ * knows that it must draw again when that is no longer the current one.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
@@ -29,7 +30,6 @@ export class ContentService {
   private readonly random = inject(RANDOM_SOURCE);
 
   private readonly current = signal<Catalogue | null>(null);
-  private prevLanguage = '';
   /** The load under way or the last one, settled either way: the next waits for it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
   /** Null before the first load has succeeded. */
@@ -55,14 +55,6 @@ export class ContentService {
    */
   pictureUrl(lg: LanguageCode, size: ImageSize, id: number): string {
     return pictureUrl(this.settings.contentBaseUrl, lg, size, id);
-  }
-
-  setPrevLanguage(): void {
-    this.prevLanguage = this.current()?.lg ?? '';
-  }
-
-  getPrevLanguage(): string {
-    return this.prevLanguage;
   }
 
   private async load(lg: string): Promise<void> {

@@ -42,10 +42,23 @@ describe('LanguageService', () => {
 
   it('sets the language in memory before the write ends, and finds it stored after a restart', async () => {
     const { service, store } = setup();
-    expect(service.getLanguage()).toBe('');
+    expect(service.getLanguage()).toBeUndefined();
     const write = service.setLanguage('de');
     expect(service.getLanguage()).toBe('de');
+    expect(service.language()).toBe('de');
     await write;
     expect(await setup(store).service.getCurrentLanguage()).toBe('de');
+  });
+
+  it('gives the language in use once one is set, whatever the store holds', async () => {
+    const store = new MemoryStore();
+    store.values.set('pellimor-selected-lang', 'fr');
+    const { service } = setup(store);
+    // A write that failed leaves the store behind the language in use.
+    store.set = async () => {
+      throw new Error('store unavailable');
+    };
+    await expect(service.setLanguage('it')).rejects.toThrow('store unavailable');
+    expect(await service.getCurrentLanguage()).toBe('it');
   });
 });

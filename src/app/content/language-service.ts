@@ -1,31 +1,44 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { PreferencesStore } from '../platform/preferences-store';
 import { LANGUAGES, LANGUAGE_STORAGE_KEY, LanguageCode, isLanguageCode } from './languages';
 
-/** The language list and the user's chosen language, kept in memory and in the preferences store. */
+/**
+ * The language list and the language in use: the app's one holder of it, kept in memory for
+ * this run and in the preferences store across runs. The language switch alone writes it.
+ */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   readonly langKey = LANGUAGE_STORAGE_KEY;
-  private language = '';
   private readonly store = inject(PreferencesStore);
+  private readonly current = signal<LanguageCode | undefined>(undefined);
+  /** Undefined until the start has applied one. */
+  readonly language = this.current.asReadonly();
 
   getLanguages(): readonly LanguageCode[] {
     return LANGUAGES;
   }
 
-  /** The stored code, or undefined when nothing usable is stored. */
+  /**
+   * The language in use; before the start has applied one, the stored code, or undefined when
+   * nothing usable is stored.
+   */
   async getCurrentLanguage(): Promise<LanguageCode | undefined> {
+    const inUse = this.current();
+    if (inUse) {
+      return inUse;
+    }
     const stored = await this.store.get(this.langKey);
     return isLanguageCode(stored) ? stored : undefined;
   }
 
-  async setLanguage(code: string): Promise<void> {
-    this.language = code;
+  /** In force at once; the write to the store ends later. */
+  async setLanguage(code: LanguageCode): Promise<void> {
+    this.current.set(code);
     await this.store.set(this.langKey, code);
   }
 
-  getLanguage(): string {
-    return this.language;
+  getLanguage(): LanguageCode | undefined {
+    return this.current();
   }
 }

@@ -8,8 +8,15 @@ import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { TEST_SETTINGS } from '../../environments/test-settings';
+import { Catalogue } from './content-service';
 import { LanguageCode } from './languages';
 import { QuoteWordsService } from './quote-words-service';
+
+/** A catalogue of four quotes, the count the words are read for. */
+function catalogueOf(lg: LanguageCode): Catalogue {
+  const all = [3, 1, 4, 2];
+  return { lg, lists: { 0: all, 1: [1], 2: [2], 3: [3], 4: [4], 5: [] } };
+}
 
 /** Every id of a language of four quotes with the words the service gives it. */
 function wordsOfAll(service: QuoteWordsService, lg: LanguageCode): [number, string][] {
@@ -67,7 +74,7 @@ describe('QuoteWordsService', () => {
     ['null', (request) => request.flush(null), []],
   ])('gives the words of %s, silently', async (_, answer, expected) => {
     const { service, http } = setup();
-    const load = service.load('en', 4);
+    const load = service.load(catalogueOf('en'));
     const request = http.expectOne('https://content.test/en/texts_min.json');
     expect(request.request.method).toBe('GET');
     answer(request);
@@ -80,7 +87,7 @@ describe('QuoteWordsService', () => {
     vi.useFakeTimers();
     try {
       const { service, http } = setup();
-      const load = service.load('fr', 4);
+      const load = service.load(catalogueOf('fr'));
       const request = http.expectOne('https://content.test/fr/texts_min.json');
       await vi.advanceTimersByTimeAsync(settings.fetchTimeoutMs);
       await expect(load).resolves.toBeUndefined();
@@ -93,15 +100,15 @@ describe('QuoteWordsService', () => {
 
   it('drops the words of the last language at once, and keeps only the last load', async () => {
     const { service, http } = setup();
-    const english = service.load('en', 4);
+    const english = service.load(catalogueOf('en'));
     http.expectOne('https://content.test/en/texts_min.json').flush({ '1': 'One.' });
     await english;
     expect(wordsOfAll(service, 'en')).toEqual([[1, 'One.']]);
     expect(wordsOfAll(service, 'fr'), 'words for a picture of another language').toEqual([]);
 
-    const spanish = service.load('es', 4);
+    const spanish = service.load(catalogueOf('es'));
     expect(wordsOfAll(service, 'en'), 'the English words while Spanish loads').toEqual([]);
-    const german = service.load('de', 4);
+    const german = service.load(catalogueOf('de'));
     http.expectOne('https://content.test/de/texts_min.json').flush({ '1': 'Eins.' });
     http.expectOne('https://content.test/es/texts_min.json').flush({ '1': 'Uno.' });
     await Promise.all([spanish, german]);

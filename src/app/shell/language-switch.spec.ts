@@ -10,7 +10,7 @@ import { environment } from '../../environments/environment';
 import { SETTINGS } from '../../environments/settings-token';
 import { Catalogue, ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
-import { isLanguageCode } from '../content/languages';
+import { LanguageCode, isLanguageCode } from '../content/languages';
 import { QuoteWordsService } from '../content/quote-words-service';
 import { RANDOM_SOURCE } from '../content/random-source';
 import { LoadingOverlay } from '../ui/loading-overlay';
@@ -21,8 +21,11 @@ import { LanguageSwitch } from './language-switch';
 import { StartStages } from './start-stages';
 
 interface Road {
-  /** The language in use before the switch: none at startup, the provisional one on the chooser. */
-  before: string;
+  /**
+   * The language in use before the switch: none at startup, the provisional one on the chooser,
+   * and on settings the one whose catalogue is loaded.
+   */
+  before: LanguageCode | '';
   wayOut: WayOut;
   failures: number;
   /** The role of the button tapped on each retry alert. */
@@ -38,17 +41,19 @@ const ALL_QUOTES = Array.from({ length: 400 }, (_, index) => index + 1);
  * second stage has begun unless `secondStage` is given.
  */
 function setUp(
-  { before, failures, answers }: Road,
+  { before, wayOut, failures, answers }: Road,
   answer = () => Promise.resolve(),
   catalogue: 'fake' | 'real' = 'fake',
   secondStage = Promise.resolve(),
 ) {
   const calls: string[] = [];
   const wordLoads: string[] = [];
-  let language = before;
-  let stored = before;
+  let stored: string = before;
   let failuresLeft = failures;
-  let loaded: Catalogue | null = null;
+  const short = [7, 8, 9];
+  const lists = { 0: ALL_QUOTES, 1: short, 2: short, 3: short, 4: short, 5: short };
+  // Only settings is reached with a catalogue loaded.
+  let loaded: Catalogue | null = wayOut === 'cancel' && before ? { lg: before, lists } : null;
   const fakeCatalogue = {
     provide: ContentService,
     useValue: {
@@ -59,8 +64,6 @@ function setUp(
           failuresLeft -= 1;
           throw new Error('index document unavailable');
         }
-        const short = [7, 8, 9];
-        const lists = { 0: ALL_QUOTES, 1: short, 2: short, 3: short, 4: short, 5: short };
         loaded = isLanguageCode(lg) ? { lg, lists } : null;
       },
       catalogue: () => loaded,
@@ -86,9 +89,7 @@ function setUp(
       {
         provide: LanguageService,
         useValue: {
-          getLanguage: () => language,
           setLanguage: async (lg: string) => {
-            language = lg;
             stored = lg;
           },
         },
@@ -126,7 +127,9 @@ function setUp(
       { provide: AppExit, useValue: { exit: () => calls.push('app ended') } },
       {
         provide: QuoteWordsService,
-        useValue: { load: async (lg: string, total: number) => wordLoads.push(`${lg} ${total}`) },
+        useValue: {
+          load: async ({ lg, lists }: Catalogue) => wordLoads.push(`${lg} ${lists[0].length}`),
+        },
       },
       { provide: StartStages, useValue: { second: secondStage } },
     ],

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../content/content-service';
 import { LanguageService } from '../content/language-service';
+import { LanguageCode } from '../content/languages';
 import { QuoteWordsService } from '../content/quote-words-service';
 import { LoadingOverlay } from '../ui/loading-overlay';
 import { RetryAlert, WayOut } from '../ui/retry-alert';
@@ -10,7 +11,10 @@ import { AppExit } from './app-exit';
 import { AppExitAlertService } from './app-exit-alert-service';
 import { StartStages } from './start-stages';
 
-/** The one road by which the app changes its language: texts, stored choice, quotes, exit prompt. */
+/**
+ * The one road by which the app changes its language, and the one writer of the language in
+ * use: it sets and stores it, and the app-wide texts follow it; then come quotes and exit prompt.
+ */
 @Injectable({ providedIn: 'root' })
 export class LanguageSwitch {
   private readonly translate = inject(TranslateService);
@@ -28,7 +32,7 @@ export class LanguageSwitch {
   readonly busy = this.switching.asReadonly();
 
   /** Applies a language app-wide and stores it; the table loads and the write ends in the background. */
-  initLanguage(lg: string): void {
+  initLanguage(lg: LanguageCode): void {
     this.translate.setFallbackLang(lg);
     this.translate.use(lg);
     void this.languageService.setLanguage(lg);
@@ -38,12 +42,11 @@ export class LanguageSwitch {
    * Loads the catalogue of `lg` under the loading overlay; a failure passes to the caller. Its
    * quotes' words follow, once the first screen's quote of the day has had the network first.
    */
-  async getCustomLanguageData(lg: string): Promise<void> {
+  async getCustomLanguageData(lg: LanguageCode): Promise<void> {
     await this.overlay.during(() => this.contentService.getInfo(lg));
     const catalogue = this.contentService.catalogue();
     if (catalogue) {
-      const total = catalogue.lists[0].length;
-      void this.stages.second.then(() => this.words.load(catalogue.lg, total));
+      void this.stages.second.then(() => this.words.load(catalogue));
     }
   }
 
@@ -53,7 +56,7 @@ export class LanguageSwitch {
    * False when the user took the way out (`exit` ends the app; after `cancel` the language whose
    * quotes are loaded is applied again), and at once for a switch asked while one runs.
    */
-  async switchTo(lg: string, wayOut: WayOut): Promise<boolean> {
+  async switchTo(lg: LanguageCode, wayOut: WayOut): Promise<boolean> {
     if (this.switching()) {
       return false;
     }
@@ -66,23 +69,23 @@ export class LanguageSwitch {
   }
 
   /** A first start: the provisional language and an exit prompt in it, no quotes yet. */
-  applyProvisional(lg: string): void {
+  applyProvisional(lg: LanguageCode): void {
     this.initLanguage(lg);
     void this.appExitAlertService.initAppExitAlert(lg);
   }
 
-  private async switchNow(lg: string, wayOut: WayOut): Promise<boolean> {
-    const before = this.languageService.getLanguage();
+  private async switchNow(lg: LanguageCode, wayOut: WayOut): Promise<boolean> {
     this.initLanguage(lg);
     const loaded = await this.retryAlert.retryUntilLoaded(
       () => this.getCustomLanguageData(lg),
       wayOut,
     );
     if (!loaded) {
+      const kept = this.contentService.catalogue()?.lg;
       if (wayOut === 'exit') {
         this.appExit.exit();
-      } else {
-        this.initLanguage(before);
+      } else if (kept) {
+        this.initLanguage(kept);
       }
       return false;
     }

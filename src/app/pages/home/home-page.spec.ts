@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -14,7 +15,6 @@ import frTable from '../../../assets/i18n/fr.json';
 import { AdsService } from '../../ads/ads-service';
 import { ImageSize } from '../../content/content-layout';
 import { Catalogue, ContentService } from '../../content/content-service';
-import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
 import { QuoteCategory, QuoteList } from '../../content/quote';
 import { AppControl } from '../../platform/app-control';
@@ -34,10 +34,13 @@ function list(length: number): number[] {
   return Array.from({ length }, (_, position) => 101 + position);
 }
 
-/** A catalogue whose every load puts new lists in place, as the real one does. */
+/**
+ * A catalogue whose every load puts new lists in place, as the real one does; each load's lists
+ * hold ids of their own, so a picture drawn from an earlier load is never in the current lists.
+ */
 class FakeCatalogue {
-  value: Catalogue | null = null;
-  prevLanguage = '';
+  readonly value = signal<Catalogue | null>(null);
+  private loads = 0;
 
   constructor(
     private readonly lengths: readonly number[],
@@ -45,28 +48,24 @@ class FakeCatalogue {
   ) {}
 
   load(lg: LanguageCode): void {
+    const offset = 1000 * this.loads++;
     const [all, ...others] = this.lengths.map((length, category) =>
-      category === 0 ? [...this.allQuotes] : list(length),
+      category === 0 ? [...this.allQuotes] : list(length).map((id) => id + offset),
     );
     const [l1, l2, l3, l4, l5] = others;
-    this.value = { lg, lists: { 0: all, 1: l1, 2: l2, 3: l3, 4: l4, 5: l5 } };
+    this.value.set({ lg, lists: { 0: all, 1: l1, 2: l2, 3: l3, 4: l4, 5: l5 } });
   }
 
   readonly service = {
-    catalogue: () => this.value,
+    catalogue: this.value.asReadonly(),
     pictureUrl: (lg: LanguageCode, size: ImageSize, id: number) =>
       `${BASE}${lg}/${size === 'full' ? 'outputs_min' : 'resized_min'}/${id}.jpg`,
-    getPrevLanguage: () => this.prevLanguage,
-    setPrevLanguage: () => {
-      this.prevLanguage = this.value?.lg ?? '';
-    },
   };
 }
 
 interface Setup {
-  /** The languages as the startup or an earlier settings screen left them. */
+  /** The language of the catalogue as the startup or the chooser loaded it. */
   language?: LanguageCode;
-  prevLanguage?: string;
   lengths?: readonly number[];
   /** By default the day's id is at position 3 of 400. */
   allQuotes?: QuoteList;
@@ -77,7 +76,6 @@ interface Setup {
 
 async function open({
   language = 'en',
-  prevLanguage = language,
   lengths = [400, 30, 30, 30, 30, 30],
   allQuotes = [1, 2, 3, 59, ...list(396)],
   table = (lg) => of(TABLES[lg]),
@@ -87,8 +85,6 @@ async function open({
   const openings: QuoteOpening[] = [];
   const catalogue = new FakeCatalogue(lengths, allQuotes);
   catalogue.load(language);
-  catalogue.prevLanguage = prevLanguage;
-  const current = { language };
   /** Waits under the loading overlay, which shows only for one that lasts. */
   const waits = { begun: 0, ended: 0 };
   const initAds = vi.fn(async () => undefined);
@@ -100,7 +96,6 @@ async function open({
     providers: [
       provideRouter([]),
       { provide: ContentService, useValue: catalogue.service },
-      { provide: LanguageService, useValue: { getLanguage: () => current.language } },
       {
         provide: AdsService,
         useValue: {
@@ -180,21 +175,23 @@ async function open({
       page.ionViewWillLeave();
       await settle(fixture);
     },
-    /** What the settings screen does on save: record, switch, reload. */
+    /** What a save on the settings screen does to the catalogue, home hidden or not. */
     save: async (lg: LanguageCode) => {
-      catalogue.service.setPrevLanguage();
-      current.language = lg;
       catalogue.load(lg);
+      await settle(fixture);
     },
   };
 }
 
 /** Lets the awaited steps of a build run to their end and the view follow. */
 async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) {
-    await Promise.resolve();
+  // The view's first pass starts the load of the texts; the next one shows what it drew.
+  for (let pass = 0; pass < 2; pass++) {
+    for (let turn = 0; turn < 10; turn++) {
+      await Promise.resolve();
+    }
+    await fixture.whenStable();
   }
-  await fixture.whenStable();
 }
 
 function pictures(element: HTMLElement, selector = ''): string[] {
@@ -278,7 +275,7 @@ describe('HomePage', () => {
         expect(text(element, `${block(category)} .heading`)).toBe(heading);
         expect(counts, `the count of block ${category}`).toContain(shown.length);
         expect(new Set(shown).size, `distinct picks in block ${category}`).toBe(shown.length);
-        const strangers = shown.filter((id) => !catalogue.value?.lists[category].includes(id));
+        const strangers = shown.filter((id) => !catalogue.value()?.lists[category].includes(id));
         expect(strangers, `ids of block ${category} from outside its list`).toEqual([]);
         const elsewhere = pictures(element, block(category)).filter(
           (src) => !src.startsWith(`${BASE}en/resized_min/`),
@@ -374,47 +371,45 @@ describe('HomePage', () => {
     it.each<{
       road: string;
       language?: LanguageCode;
-      prevLanguage?: string;
       steps: Step[];
-      builds: number;
-      shown: string;
+      rebuilt: boolean;
+      shown: LanguageCode;
     }>([
-      { road: 'a start with a stored language', steps: ['enter'], builds: 1, shown: 'en' },
+      { road: 'a start with a stored language', steps: ['enter'], rebuilt: false, shown: 'en' },
       {
         road: 'a first start through the chooser',
         language: 'fr',
         steps: ['enter'],
-        builds: 1,
+        rebuilt: false,
         shown: 'fr',
       },
       {
         road: 'coming back without a reload',
         steps: ['enter', 'leave', 'enter', 'leave', 'enter'],
-        builds: 1,
+        rebuilt: false,
         shown: 'en',
       },
       {
         road: 'coming back after a change of language',
         steps: ['enter', 'leave', { save: 'fr' }, 'enter', 'leave', 'enter'],
-        builds: 2,
+        rebuilt: true,
         shown: 'fr',
       },
       {
         road: 'coming back after a reload in the same language',
         steps: ['enter', 'leave', { save: 'en' }, 'enter', 'leave', 'enter'],
-        builds: 2,
+        rebuilt: true,
         shown: 'en',
       },
       {
-        road: 'a new screen after a change made while none was open',
-        language: 'fr',
-        prevLanguage: 'en',
-        steps: ['enter', 'leave', 'enter'],
-        builds: 2,
-        shown: 'fr',
+        road: 'two reloads, back in the first language',
+        steps: ['enter', 'leave', { save: 'fr' }, { save: 'en' }, 'enter'],
+        rebuilt: true,
+        shown: 'en',
       },
-    ])('$road: $builds builds', async ({ language, prevLanguage, steps, builds, shown }) => {
-      const home = await open({ language, prevLanguage });
+    ])('$road: rebuilt $rebuilt', async ({ language, steps, rebuilt, shown }) => {
+      const home = await open({ language });
+      const first = pictures(home.element);
       for (const step of steps) {
         if (step === 'enter') {
           await home.enter();
@@ -424,10 +419,9 @@ describe('HomePage', () => {
           await home.save(step.save);
         }
       }
-      expect(home.waits).toEqual({ begun: builds, ended: builds });
-      expect(home.catalogue.prevLanguage).toBe(shown);
       const all = pictures(home.element);
       expect(all.length, 'pictures on screen').toBeGreaterThan(0);
+      expect(all.join() !== first.join(), 'drawn anew').toBe(rebuilt);
       const otherLanguage = all.filter((src) => !src.startsWith(`${BASE}${shown}/`));
       expect(otherLanguage, `pictures outside the folders of "${shown}"`).toEqual([]);
       expect(text(home.element, `${block(1)} .heading`)).toBe(
@@ -442,8 +436,30 @@ describe('HomePage', () => {
       }
       const opened = home.openings;
       expect(opened.map((opening) => opening.id)).toEqual(ids(home.element, block(1)));
-      const astray = opened.filter(({ index, id }) => home.catalogue.value?.lists[1][index] !== id);
+      const astray = opened.filter(
+        ({ index, id }) => home.catalogue.value()?.lists[1][index] !== id,
+      );
       expect(astray, 'openings whose position holds another quote').toEqual([]);
+    });
+
+    it('draws anew behind another screen, and keeps each carousel through the rebuild', async () => {
+      const home = await open();
+      await home.enter();
+      const carousels = () =>
+        home.fixture.debugElement
+          .queryAll(By.directive(QuoteCarousel))
+          .map((carousel) => carousel.componentInstance as QuoteCarousel);
+      const before = carousels();
+      expect(before).toHaveLength(2);
+      await home.leave();
+      await home.save('en');
+      const lists = home.catalogue.value()?.lists;
+      carousels().forEach((carousel, place) => expect(carousel).toBe(before[place]));
+      for (const [place, carousel] of before.entries()) {
+        const category = place === 0 ? 1 : 3;
+        const strangers = carousel.picks().filter(({ id }) => !lists?.[category].includes(id));
+        expect(strangers, `picks of carousel ${category} from an earlier load`).toEqual([]);
+      }
     });
 
     it('builds once when the first entry comes while the build waits for its table', async () => {
@@ -502,7 +518,7 @@ describe('HomePage', () => {
         buttons[1].click();
         await home.settle();
         const id = ids(buttons[1])[0];
-        const index = home.catalogue.value?.lists[category].indexOf(id) ?? -1;
+        const index = home.catalogue.value()?.lists[category].indexOf(id) ?? -1;
         expect(index, `the position of ${id} in the list`).toBeGreaterThanOrEqual(0);
         expect(home.calls).toEqual(['passInterstitial', 'open']);
         expect(home.openings).toEqual([{ category, index, id, lg: 'en', returnAddress: '/home' }]);

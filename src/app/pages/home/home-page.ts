@@ -6,7 +6,9 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -17,7 +19,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AdsService } from '../../ads/ads-service';
 import { Catalogue, ContentService } from '../../content/content-service';
 import { dayNumber } from '../../content/day-number';
-import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
 import { DEFAULT_SHAPE } from '../../content/picture-shape';
 import { PictureShapes } from '../../content/picture-shapes';
@@ -52,8 +53,9 @@ interface ThumbnailBlock extends BlockKind {
   readonly listAddress: string;
 }
 
-/** What one build drew, from the lists of one language. */
+/** What one build drew, from the lists of one catalogue. */
 interface HomeBuild {
+  readonly from: Catalogue;
   readonly lg: LanguageCode;
   readonly quoteOfDay: QuotePick;
   readonly picks: Readonly<Partial<Record<QuoteCategory, readonly QuotePick[]>>>;
@@ -109,7 +111,6 @@ const CAROUSEL_PICKS = 6;
 })
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly contentService = inject(ContentService);
-  private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly adsService = inject(AdsService);
   private readonly quoteRoad = inject(QuoteRoad);
@@ -122,8 +123,30 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly icons = ICONS;
   protected readonly settingsAddress = settingsAddress();
   protected readonly allQuotesAddress = quotesAddress(0);
-  /** The last build; the screen shows nothing of a catalogue before the first. */
-  protected readonly build = signal<HomeBuild | undefined>(undefined);
+  /** The language whose table this screen's texts are in, once it has loaded. */
+  private readonly textsIn = signal<LanguageCode | undefined>(undefined);
+  private readonly catalogueLanguage = computed(() => this.contentService.catalogue()?.lg);
+  /**
+   * Drawn from the current catalogue once the texts of its language are there, and drawn anew
+   * whenever it is no longer the catalogue the build came from: any reload, in whatever
+   * language, since the new order would make a picture open another quote than the one it
+   * shows. Until then the earlier build stays whole on screen.
+   */
+  private readonly drawn = linkedSignal<
+    { readonly catalogue: Catalogue | null; readonly texts: LanguageCode | undefined },
+    HomeBuild | undefined
+  >({
+    source: () => ({ catalogue: this.contentService.catalogue(), texts: this.textsIn() }),
+    computation: ({ catalogue, texts }, previous) => {
+      const shown = previous?.value;
+      if (!catalogue || catalogue.lg !== texts || shown?.from === catalogue) {
+        return shown;
+      }
+      return this.draw(catalogue);
+    },
+  });
+  /** The screen shows nothing of a catalogue before the first build. */
+  protected readonly build = this.drawn.asReadonly();
 
   /** Blocks without picks (a list too short to draw from) are left out. */
   protected readonly blocks = computed(() => {
@@ -154,8 +177,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.foreground.set(active),
   );
   private readonly dayBlock = viewChild<ElementRef<HTMLElement>>('dayBlock');
-  /** The catalogue that the last build drew from; every load replaces it. */
-  private builtFrom: Catalogue | null = null;
 
   constructor() {
     effect((onCleanup) => {
@@ -171,12 +192,16 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         });
       }
     });
-    void this.init();
+    effect(() => {
+      const lg = this.catalogueLanguage();
+      if (lg) {
+        untracked(() => void this.useLanguage(lg));
+      }
+    });
   }
 
   ionViewDidEnter(): void {
     this.entered.set(true);
-    void this.checkLanguage();
   }
 
   ionViewWillLeave(): void {
@@ -185,24 +210,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   ngOnDestroy(): void {
     void this.foregroundListener.then((handle) => handle.remove());
-  }
-
-  /** The build: texts in the catalogue's language, then every pick at once, from that catalogue. */
-  private async init(): Promise<void> {
-    // Marked before the first wait, so that an entry while this build runs does not repeat it.
-    const catalogue = this.contentService.catalogue();
-    this.builtFrom = catalogue;
-    if (!catalogue) {
-      return;
-    }
-    await this.overlay.during(async () => {
-      // Nothing is drawn before the texts of the pictures' language are there; an overlay that
-      // is up by then goes away over the new build.
-      await this.useLanguage(catalogue.lg);
-      this.draw(catalogue);
-      // Consent and the banner come after the quote of the day, in the start's second stage.
-      void this.stages.second.then(() => this.adsService.initAds());
-    });
   }
 
   /**
@@ -223,34 +230,31 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   /**
-   * Rebuilds after a change of language and after any reload of the catalogue, whose new
-   * order would otherwise make a picture open another quote than the one it shows.
+   * Loads this screen's texts in the catalogue's language, under the overlay; the build follows
+   * once they are there. A table that cannot be loaded leaves its keys on screen. Never fails.
    */
-  private async checkLanguage(): Promise<void> {
-    const languageChanged =
-      this.languageService.getLanguage() !== this.contentService.getPrevLanguage();
-    const reloaded = this.contentService.catalogue() !== this.builtFrom;
-    if (!languageChanged && !reloaded) {
-      return;
-    }
-    await this.init();
-    this.contentService.setPrevLanguage();
-  }
-
-  /** A table that cannot be loaded leaves its keys on screen; the build goes on. Never fails. */
-  private async useLanguage(lg: string): Promise<void> {
-    await useTextTable(this.translate, lg);
-    this.translate.setFallbackLang(lg);
+  private async useLanguage(lg: LanguageCode): Promise<void> {
+    await this.overlay.during(async () => {
+      await useTextTable(this.translate, lg);
+      this.translate.setFallbackLang(lg);
+      // A later catalogue in another language has its own load of texts under way.
+      if (this.catalogueLanguage() === lg) {
+        this.textsIn.set(lg);
+        // Consent and the banner come after the quote of the day, in the start's second stage.
+        void this.stages.second.then(() => this.adsService.initAds());
+      }
+    });
   }
 
   /** Every pick of a build at once, so that no two builds ever mix on screen. */
-  private draw({ lg, lists }: Catalogue): void {
+  private draw(catalogue: Catalogue): HomeBuild {
+    const { lg, lists } = catalogue;
     const quoteOfDay = pickOfDay(lists[0], dayNumber(new Date()));
     const picks: Partial<Record<QuoteCategory, readonly QuotePick[]>> = {};
     for (const { category, carousel } of BLOCKS) {
       const count = carousel ? CAROUSEL_PICKS : drawPickCount(this.random);
       picks[category] = drawPicks(lists[category], count, this.random);
     }
-    this.build.set({ lg, quoteOfDay, picks });
+    return { from: catalogue, lg, quoteOfDay, picks };
   }
 }

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enTable from '../../../assets/i18n/en.json';
-import { ContentService } from '../../content/content-service';
 import { LanguageSwitch } from '../../shell/language-switch';
 import { LanguageSwitcherPage } from './language-switcher-page';
 
@@ -22,10 +21,6 @@ async function open({ loads = true } = {}) {
             return loads;
           },
         },
-      },
-      {
-        provide: ContentService,
-        useValue: { setPrevLanguage: () => calls.push('setPrevLanguage') },
       },
       {
         provide: NavController,
@@ -63,7 +58,9 @@ describe('LanguageSwitcherPage', () => {
       ['de', 'GERMAN'],
       ['pt', 'PORTUGUESE'],
     ]);
-    expect(element.querySelector<HTMLIonRadioGroupElement>('ion-radio-group')?.value).toBe('');
+    expect(
+      element.querySelector<HTMLIonRadioGroupElement>('ion-radio-group')?.value,
+    ).toBeUndefined();
     expect(saveButton()?.disabled).toBe(true);
   });
 
@@ -76,7 +73,7 @@ describe('LanguageSwitcherPage', () => {
   });
 
   it.each([
-    [true, ['switch to de, else exit', 'setPrevLanguage', 'root /home']],
+    [true, ['switch to de, else exit', 'root /home']],
     [false, ['switch to de, else exit']],
   ])(
     'saves through the language switch (loaded: %s) and opens home only once loaded',

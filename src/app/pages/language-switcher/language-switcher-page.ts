@@ -6,8 +6,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { LanguageCode } from '../../content/languages';
 import { homeAddress } from '../../shell/addresses';
 import { LanguageSwitch } from '../../shell/language-switch';
 import { LanguageChoice } from '../../ui/language-choice/language-choice';
@@ -23,19 +23,18 @@ import { LanguageChoice } from '../../ui/language-choice/language-choice';
 export class LanguageSwitcherPage {
   private readonly nav = inject(NavController);
   private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly contentService = inject(ContentService);
 
   protected readonly languages = inject(LanguageService).getLanguages();
-  protected readonly selectedLanguage = signal('');
+  protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
   /** A save takes one tap: until its load has ended, Save waits. */
   protected readonly saving = this.languageSwitch.busy;
 
   async saveLang(): Promise<void> {
+    const lg = this.selectedLanguage();
     // Nothing is loaded to go back to: the way out of a failing load ends the app.
-    if (!(await this.languageSwitch.switchTo(this.selectedLanguage(), 'exit'))) {
+    if (lg === undefined || !(await this.languageSwitch.switchTo(lg, 'exit'))) {
       return;
     }
-    this.contentService.setPrevLanguage();
     // The chooser is done with for good: home becomes the only screen.
     void this.nav.navigateRoot(homeAddress());
   }

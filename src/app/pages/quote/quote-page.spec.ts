@@ -31,6 +31,8 @@ interface Setup {
   returnAddress?: string;
   /** Replaces the opening made of the above; null for a viewer reached without one. */
   opening?: QuoteOpening | null;
+  /** The position in the route's address; by default the opening's. */
+  routeIndex?: string;
   /** The catalogue's language; null before any catalogue has loaded. */
   language?: string | null;
   /** Each call of the pacing takes the next of these, or resolves at once. */
@@ -132,6 +134,7 @@ async function open(setup: Setup = {}) {
   const router = TestBed.inject(Router);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(QuotePage);
+  fixture.componentRef.setInput('index', setup.routeIndex ?? `${opening?.index ?? 0}`);
   await settle();
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
@@ -200,6 +203,8 @@ describe('QuotePage', () => {
         { opening: { category: 4, index: 5, id: 1, lg: 'en', returnAddress: '/home' } },
       ],
       ['an empty list', { items: [], index: 0 }],
+      ["an address whose position is not the opening's", { index: 2, routeIndex: '3' }],
+      ['an address whose position is no whole number', { index: 2, routeIndex: '2.0' }],
       ['no catalogue loaded', { language: null }],
       // Its positions name the lists of a catalogue that has since been replaced.
       ["an opening in another language than the catalogue's", { language: 'fr' }],

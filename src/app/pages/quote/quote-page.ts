@@ -4,6 +4,8 @@ import {
   OnInit,
   computed,
   inject,
+  input,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -19,6 +21,7 @@ import { FileShare } from '../../platform/file-share';
 import { launchAddress } from '../../shell/addresses';
 import { QuoteOpener } from '../../shell/quote-opening';
 import { QuoteRoad } from '../../shell/quote-road';
+import { wholeNumberParam } from '../../shell/route-params';
 import { ICONS } from '../../ui/icons';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { OverlayControllers } from '../../ui/overlay-controllers';
@@ -45,23 +48,54 @@ export class QuotePage implements OnInit {
   private readonly fileShare = inject(FileShare);
   private readonly quoteWords = inject(QuoteWordsService);
 
+  /** The position in the route's address; the opening must name the same. */
+  readonly index = input.required<number, string | null>({ transform: wholeNumberParam });
+
   /** What the screen that opened this one wrote; null for any other way here. */
   private readonly opening = inject(QuoteOpener).current();
   protected readonly category = this.opening?.category ?? 0;
   protected readonly titleKey = categoryTitleKey(this.category);
-  protected readonly items = signal<QuoteList>([]);
-  protected readonly index = signal(this.opening?.index ?? 0);
-  /** The quote shown and its list's language; none until the opening has been found in its list. */
-  protected readonly shown = signal<{ readonly lg: LanguageCode; readonly id: number } | undefined>(
-    undefined,
-  );
+  /**
+   * The list the opening was taken from, while the catalogue loaded is the one of its language;
+   * none for an opening that names no place in it.
+   */
+  private readonly list = computed(() => {
+    const opening = this.opening;
+    const catalogue = this.contentService.catalogue();
+    const items = opening && catalogue?.lists[opening.category];
+    const found =
+      opening &&
+      items &&
+      opening.lg === catalogue.lg &&
+      opening.index === this.index() &&
+      opening.index < items.length;
+    return found ? items : undefined;
+  });
+  protected readonly items = computed((): QuoteList => this.list() ?? []);
+  /** The language whose table this screen's texts are in, once it has loaded. */
+  private readonly textsIn = signal<LanguageCode | undefined>(undefined);
+  /** The opening's position, then wherever the steps lead. */
+  protected readonly position = linkedSignal({
+    source: this.list,
+    computation: () => this.opening?.index ?? 0,
+  });
+  /**
+   * The quote shown and its list's language: the opening's, then wherever the steps lead; none
+   * until the opening has been found in its list and the texts of its language are there.
+   */
+  protected readonly shown = linkedSignal(() => {
+    const opening = this.opening;
+    return opening && this.list() && this.textsIn() === opening.lg
+      ? { lg: opening.lg, id: opening.id }
+      : undefined;
+  });
 
   /** From a share's tap until its sheet has closed or its error shows: one tap, one share. */
   protected readonly sharing = signal(false);
   /** While a step or the opening is on its way, the step buttons wait and swipes are dropped. */
   protected readonly stepping = this.quoteRoad.busy;
-  protected readonly isFirst = computed(() => !(this.index() > 0));
-  protected readonly isLast = computed(() => !(this.index() < this.items().length - 1));
+  protected readonly isFirst = computed(() => !(this.position() > 0));
+  protected readonly isLast = computed(() => !(this.position() < this.items().length - 1));
   protected readonly icons = ICONS;
 
   ngOnInit(): void {
@@ -107,15 +141,12 @@ export class QuotePage implements OnInit {
    */
   private async setUp(): Promise<void> {
     const opening = this.opening;
-    const catalogue = this.contentService.catalogue();
-    const items = opening && catalogue?.lists[opening.category];
-    if (!opening || !items || !(opening.index < items.length) || opening.lg !== catalogue.lg) {
+    if (!opening || !this.list()) {
       void this.router.navigateByUrl(launchAddress());
       return;
     }
-    this.items.set(items);
     await useTextTable(this.translate, opening.lg);
-    this.shown.set({ lg: opening.lg, id: opening.id });
+    this.textsIn.set(opening.lg);
   }
 
   /**
@@ -129,14 +160,14 @@ export class QuotePage implements OnInit {
     }
     await this.quoteRoad.step(() => {
       if (this.canStep(delta)) {
-        this.index.update((index) => index + delta);
-        this.shown.update((shown) => shown && { ...shown, id: this.items()[this.index()] });
+        this.position.update((index) => index + delta);
+        this.shown.update((shown) => shown && { ...shown, id: this.items()[this.position()] });
       }
     });
   }
 
   private canStep(delta: -1 | 1): boolean {
-    const next = this.index() + delta;
+    const next = this.position() + delta;
     return next >= 0 && next < this.items().length;
   }
 

@@ -44,6 +44,12 @@ interface Thumbnail {
   readonly lg: LanguageCode;
 }
 
+/** What the route names: a category's list, opened with `scroll + 1` batches shown. */
+interface ListParams {
+  readonly idCategory: QuoteCategory;
+  readonly scroll: number;
+}
+
 const FIRST_BATCH = 18;
 const NEXT_BATCH = 9;
 const LOAD_DELAY_MS = 500;
@@ -84,13 +90,30 @@ export class QuotesPage {
   private readonly pendingGrowth: (() => void)[] = [];
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
-  protected idCategory: QuoteCategory = 0;
-  private scroll = 0;
-  protected readonly items = signal<QuoteList>([]);
-  /** The language of `items`. */
-  private readonly lg = signal<LanguageCode | null>(null);
+  /** The parameters the route delivered last; none before a valid delivery. */
+  private readonly params = signal<ListParams | undefined>(undefined);
+  /** The language whose table this screen's texts are in, once it has loaded. */
+  private readonly textsIn = signal<LanguageCode | undefined>(undefined);
+  /**
+   * The category's list in the current catalogue, with the texts of its language: none before
+   * they are there, and none for the parameters of a delivery the app never produces.
+   */
+  private readonly shown = computed(() => {
+    const params = this.params();
+    const catalogue = params && this.contentService.catalogue();
+    if (!params || !catalogue || catalogue.lg !== this.textsIn()) {
+      return undefined;
+    }
+    return { ...params, lg: catalogue.lg, items: catalogue.lists[params.idCategory] };
+  });
+  protected readonly idCategory = computed(() => this.shown()?.idCategory ?? 0);
+  protected readonly items = computed((): QuoteList => this.shown()?.items ?? []);
+  /** How far the grid has grown: by each delivery and each firing of the trigger. */
   protected readonly lazyLoadingLength = signal(0);
-  protected readonly title = signal('');
+  protected readonly title = computed(() => {
+    const shown = this.shown();
+    return shown ? this.translate.instant(categoryTitleKey(shown.idCategory)) : '';
+  });
   protected readonly triggerDisabled = signal(false);
   /** Built once the list has shown, so that it costs nothing before the first frame. */
   protected readonly triggerBuilt = signal(false);
@@ -103,8 +126,8 @@ export class QuotesPage {
    */
   protected readonly rows = computed(() => {
     const items = this.items();
-    const lg = this.lg();
-    if (lg === null) {
+    const lg = this.shown()?.lg;
+    if (lg === undefined) {
       return [];
     }
     return Array.from({ length: Math.ceil(this.lazyLoadingLength() / 3) }, (_, row) =>
@@ -121,8 +144,8 @@ export class QuotesPage {
   constructor() {
     // Rows of the thumbnails' own shape, once their set has shown it.
     effect(() => {
-      const lg = this.lg();
-      if (lg !== null) {
+      const lg = this.shown()?.lg;
+      if (lg !== undefined) {
         this.scrollStrategy.fitShape(this.shapes.shapeOf(lg, 'thumbnail')());
       }
     });
@@ -138,23 +161,6 @@ export class QuotesPage {
       )
       .subscribe();
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
-
-  /**
-   * Loads the texts, and the list of the catalogue whose language they are in, and appends the
-   * first batch; clears nothing.
-   */
-  private async init(): Promise<void> {
-    const catalogue = this.contentService.catalogue();
-    if (!catalogue) {
-      void this.router.navigateByUrl(launchAddress());
-      return;
-    }
-    await useTextTable(this.translate, catalogue.lg);
-    this.title.set(this.translate.instant(categoryTitleKey(this.idCategory)));
-    this.items.set(catalogue.lists[this.idCategory]);
-    this.lg.set(catalogue.lg);
-    this.appendItems(FIRST_BATCH * (this.scroll + 1));
   }
 
   /** Extends the shown count by up to `count` positions, never past the list's end. */
@@ -203,16 +209,17 @@ export class QuotesPage {
    * started. A tap while an opening is on its way does nothing.
    */
   protected async showQuote({ position: index, id, lg }: Thumbnail): Promise<void> {
-    if (id === undefined) {
+    const shown = this.shown();
+    if (id === undefined || !shown) {
       return;
     }
-    const category = this.idCategory;
+    const category = shown.idCategory;
     await this.quoteRoad.openBeforeInterstitial({
       category,
       index,
       id,
       lg,
-      returnAddress: quotesAddress(category, this.scroll),
+      returnAddress: quotesAddress(category, shown.scroll),
     });
   }
 
@@ -241,16 +248,26 @@ export class QuotesPage {
     }
   }
 
-  /** A delivery with parameters the app never produces leads home. */
-  private async deliver(params: ParamMap): Promise<void> {
-    const idCategory = wholeNumberParam(params.get('idCategory'));
-    const scroll = wholeNumberParam(params.get('scroll'));
+  /**
+   * A delivery with parameters the app never produces leads home. Otherwise the list shows
+   * with the texts of the catalogue's language, and grows by the batches its scroll asks for;
+   * nothing is cleared.
+   */
+  private async deliver(paramMap: ParamMap): Promise<void> {
+    const idCategory = wholeNumberParam(paramMap.get('idCategory'));
+    const scroll = wholeNumberParam(paramMap.get('scroll'));
     if (!isQuoteCategory(idCategory) || Number.isNaN(scroll)) {
       void this.router.navigateByUrl(launchAddress());
       return;
     }
-    this.idCategory = idCategory;
-    this.scroll = scroll;
-    await this.init();
+    const catalogue = this.contentService.catalogue();
+    if (!catalogue) {
+      void this.router.navigateByUrl(launchAddress());
+      return;
+    }
+    this.params.set({ idCategory, scroll });
+    await useTextTable(this.translate, catalogue.lg);
+    this.textsIn.set(catalogue.lg);
+    this.appendItems(FIRST_BATCH * (scroll + 1));
   }
 }

@@ -5,7 +5,6 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enTable from '../../../assets/i18n/en.json';
 import { AdsService } from '../../ads/ads-service';
-import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LanguageSwitch } from '../../shell/language-switch';
@@ -43,10 +42,6 @@ async function open({ language = 'en', consent = false, consentForm }: Setup = {
           getLanguages: () => ['es', 'en', 'fr', 'it', 'de', 'pt'],
           getLanguage: () => current,
         },
-      },
-      {
-        provide: ContentService,
-        useValue: { setPrevLanguage: () => calls.push('setPrevLanguage') },
       },
       {
         provide: AdsService,
@@ -117,11 +112,11 @@ describe('SettingsPage', () => {
     expect(saveButton()?.disabled).toBe(false);
   });
 
-  it('records the loaded language, then switches with Cancel as the way out, and stays', async () => {
+  it('switches with Cancel as the way out, and stays with the rows in their order', async () => {
     const { page, calls, rows, choose, enter } = await open({ language: 'en' });
     await choose('fr');
     await page.saveSettings();
-    expect(calls).toEqual(['setPrevLanguage', 'switch to fr, else cancel']);
+    expect(calls).toEqual(['switch to fr, else cancel']);
     expect(rows()[0]).toBe('en');
 
     await enter();

@@ -7,8 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AdsService } from '../../ads/ads-service';
-import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { LanguageCode } from '../../content/languages';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { homeAddress } from '../../shell/addresses';
 import { LanguageSwitch } from '../../shell/language-switch';
@@ -28,15 +28,15 @@ export class SettingsPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly languageService = inject(LanguageService);
-  private readonly contentService = inject(ContentService);
   private readonly ads = inject(AdsService);
   private readonly log = inject(DiagnosticLog);
 
   protected readonly icons = ICONS;
-  protected readonly languages = signal<readonly string[]>([]);
+  /** In the order of the last entry: rows do not move under a finger while a save runs. */
+  protected readonly languages = signal<readonly LanguageCode[]>([]);
   /** A save takes one tap: until its load has ended, Save and the back arrow wait. */
   protected readonly saving = this.languageSwitch.busy;
-  protected readonly selectedLanguage = signal<string | undefined>(undefined);
+  protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
   /** Read once: the privacy section neither comes nor goes while the screen exists. */
   protected readonly adsConsent = this.ads.isConsentTrue();
   protected readonly askingConsent = signal(false);
@@ -49,13 +49,12 @@ export class SettingsPage implements ViewWillEnter {
     void this.nav.navigateBack(homeAddress());
   }
 
-  /** Stays on this screen; the home screen beneath rebuilds when it is entered next. */
+  /** Stays on this screen; the home screen beneath draws anew from the catalogue that loads. */
   async saveSettings(): Promise<void> {
     const lg = this.selectedLanguage();
     if (lg === undefined) {
       return;
     }
-    this.contentService.setPrevLanguage();
     // The earlier quotes are still there: the way out of a failing load keeps them.
     await this.languageSwitch.switchTo(lg, 'cancel');
   }
@@ -79,6 +78,6 @@ export class SettingsPage implements ViewWillEnter {
   private listLanguages(): void {
     const current = this.languageService.getLanguage();
     const others = this.languageService.getLanguages().filter((code) => code !== current);
-    this.languages.set([current, ...others]);
+    this.languages.set(current ? [current, ...others] : others);
   }
 }

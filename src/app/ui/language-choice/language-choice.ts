@@ -5,6 +5,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LanguageCode, isLanguageCode } from '../../content/languages';
+
 /** The languages as one radio group, each named in the current language's table. */
 @Component({
   selector: 'app-language-choice',
@@ -13,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-radio-group
       [attr.aria-labelledby]="labelledBy()"
       [value]="selected()"
-      (ionChange)="chosen.emit($event.detail.value)"
+      (ionChange)="choose($event.detail.value)"
     >
       @for (code of languages(); track code) {
         <ion-item lines="none">
@@ -33,9 +35,16 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonItem, IonRadio, IonRadioGroup, TranslatePipe, UpperCasePipe],
 })
 export class LanguageChoice {
-  readonly languages = input.required<readonly string[]>();
+  readonly languages = input.required<readonly LanguageCode[]>();
   /** The id of the question that names the group. */
   readonly labelledBy = input.required<string>();
-  readonly selected = input<string | undefined>();
-  readonly chosen = output<string>();
+  readonly selected = input<LanguageCode | undefined>();
+  readonly chosen = output<LanguageCode>();
+
+  /** The group's value is untyped; only its rows' codes reach the screen. */
+  protected choose(value: unknown): void {
+    if (typeof value === 'string' && isLanguageCode(value)) {
+      this.chosen.emit(value);
+    }
+  }
 }
