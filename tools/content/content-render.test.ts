@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { access, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -16,8 +17,8 @@ import { isJpeg } from './jpeg';
 import { DEFAULT_STYLE, DrawingStyle } from './quote-drawing';
 import { StyleError, readStyle } from './render-style';
 
-const MONTSERRAT = DEFAULT_STYLE.markFont;
-const DAYS_ONE = DEFAULT_STYLE.wordsFont;
+const MARK_FONT = DEFAULT_STYLE.markFont;
+const WORDS_FONT = DEFAULT_STYLE.wordsFont;
 
 let temp: string;
 let runs = 0;
@@ -77,7 +78,7 @@ describe('render', () => {
     { name: 'the default style', style: null, size: [720, 900] },
     {
       name: 'a square style with the fonts swapped',
-      style: `{"size": [600, 600], "wordsFont": "${MONTSERRAT}", "markFont": "${DAYS_ONE}"}`,
+      style: `{"size": [600, 600], "wordsFont": "${MARK_FONT}", "markFont": "${WORDS_FONT}"}`,
       size: [600, 600],
     },
     {
@@ -184,6 +185,63 @@ describe('render', () => {
     for (const refused of Object.keys(odd)) {
       assert.ok(!jpegs.includes(`${refused}.jpg`), refused);
     }
+  });
+
+  it('draws words as they are written: no-break spaces of their own widths, never broken at', async () => {
+    const words = folder('words');
+    const source = folder('source');
+    // Wider than the text box at the smallest size unless the spaces between them may break.
+    const joined = (space: string) => Array.from({ length: 40 }, () => 'mot').join(space);
+    const spaced = (space: string) => `x${space.repeat(150)}x`;
+    const cases: { words: string; drawn: boolean; what: string }[] = [
+      {
+        words: 'Ose\u202f! «\u00a0Pourquoi pas\u00a0?\u00a0» Avance\u202f; souris\u202f: vis.',
+        drawn: true,
+        what: 'French typography',
+      },
+      { words: 'L’HAŸ-LES-ROSES, GROẞE STRAẞE, œuvre – „Ja“ — “yes”', drawn: true, what: 'Ÿ, ẞ' },
+      { words: joined('\u00a0'), drawn: false, what: 'joined by U+00A0' },
+      { words: joined('\u202f'), drawn: false, what: 'joined by U+202F' },
+      { words: joined('\u2007'), drawn: false, what: 'joined by U+2007' },
+      { words: joined(' \u2060'), drawn: false, what: 'joined by U+2060' },
+      { words: joined(' '), drawn: true, what: 'spaced' },
+      { words: joined('\u2003'), drawn: true, what: 'spaced by U+2003' },
+      { words: joined('\u3000'), drawn: true, what: 'spaced by U+3000' },
+      { words: `${joined(' ')}${' !'.repeat(80)}`, drawn: false, what: '! after a plain space' },
+      { words: spaced('\u202f'), drawn: true, what: 'narrow spaces' },
+      { words: spaced('\u00a0'), drawn: false, what: 'full spaces' },
+    ];
+    await writeWords(words, cases.length, {
+      words: (lg, id) => (lg === 'fr' ? cases[id - 1].words : `Día ${id}`),
+    });
+
+    const summary = await renderContent(words, source, { style: DEFAULT_STYLE });
+
+    const refused = new Map(summary.refused.map(({ lg, id, reason }) => [`${lg}/${id}`, reason]));
+    cases.forEach(({ drawn, what }, i) => {
+      const reason = refused.get(`fr/${i + 1}`);
+      if (drawn) {
+        assert.equal(reason, undefined, what);
+      } else {
+        assert.match(reason ?? 'drawn', /do not fit the text box/, what);
+      }
+    });
+    assert.equal(summary.drawn, 6 * cases.length - refused.size);
+  });
+
+  it('draws a no-break space the words font lacks, as the font would space it', async () => {
+    const words = folder('words');
+    const source = folder('source');
+    await writeWords(words, 1, { words: () => 'Ose\u202f! Vraiment\u00a0? Oui.' });
+    // Days One has neither the narrow no-break space nor the thin space.
+    const daysOne = createRequire(import.meta.url).resolve(
+      '@fontsource/days-one/files/days-one-latin-400-normal.woff',
+    );
+    const style = await styleOf(JSON.stringify({ wordsFont: daysOne }));
+
+    const summary = await renderContent(words, source, { style });
+
+    assert.deepEqual(summary.refused, []);
   });
 
   for (const { name, change, fault } of [
@@ -385,8 +443,11 @@ describe('style', () => {
       /"backgrounds\.amor" is neither two colours of a gradient nor an image/,
     ],
     ['{"wordsFont": "missing.ttf"}', /"wordsFont": the font missing\.ttf does not exist/],
-    ['{"markFont": "notes.ttf"}', /"markFont": the font notes\.ttf is not a TTF or OTF font/],
-    ['{"mark": "№{id}"}', /the mark font lacks "№" \(U\+2116\) of the mark/],
+    [
+      '{"markFont": "notes.ttf"}',
+      /"markFont": the font notes\.ttf is not a TTF, OTF, WOFF or WOFF2 font/,
+    ],
+    ['{"mark": "日{id}"}', /the mark font lacks "日" \(U\+65E5\) of the mark/],
     ['{"mark": 7}', /"mark" is not text/],
   ] as const) {
     it(`names what is wrong with ${json}`, async () => {
@@ -394,6 +455,28 @@ describe('style', () => {
       assert.ok(error instanceof StyleError, String(error));
       assert.equal(error.faults.length, 1, error.message);
       assert.match(error.faults[0], fault);
+    });
+  }
+
+  for (const { json, faults } of [
+    {
+      json: '{"size": [4096, 240]}',
+      faults: [
+        /: the size 4096x240 leaves a text box 117 px high, lower than one line of words at the smallest size \(137 px\)$/,
+        /: the size 4096x240 cannot hold the mark: at 193 px it would fall off the picture$/,
+      ],
+    },
+    { json: '{"size": [4096, 400]}', faults: [/the size 4096x400 cannot hold the mark/] },
+    {
+      json: '{"mark": "Quote number {id} of the whole collection of Tavelin"}',
+      faults: [/the size 720x900 cannot hold the mark: at 34 px/],
+    },
+  ]) {
+    it(`refuses a style whose size cannot hold its words or mark: ${json}`, async () => {
+      const error = await styleOf(json).catch((caught: unknown) => caught);
+      assert.ok(error instanceof StyleError, String(error));
+      assert.equal(error.faults.length, faults.length, error.message);
+      faults.forEach((fault, i) => assert.match(error.faults[i], fault));
     });
   }
 
