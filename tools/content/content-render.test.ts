@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { access, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -15,6 +15,7 @@ import { APP_ORIGIN, openContent } from './content-reader';
 import { ContentRenderError, RenderSummary, renderContent } from './content-render';
 import { isJpeg } from './jpeg';
 import { DEFAULT_STYLE, DrawingStyle } from './quote-drawing';
+import { drawingThreads } from './render-pool';
 import { StyleError, readStyle } from './render-style';
 
 const MARK_FONT = DEFAULT_STYLE.markFont;
@@ -257,6 +258,13 @@ describe('render', () => {
       fault: /^en\/texts\.json: each id from 1 to 3 needs words; missing 1 quote \(2\)$/,
     },
     {
+      name: 'an id past what a language can hold',
+      change: (words: string) =>
+        writeFile(join(words, 'de/texts.json'), '{"1": "Eins", "9007199254740991": "Weit"}'),
+      fault:
+        /^de\/texts\.json: the id 9007199254740991 is past the 1000000 quotes a language can hold$/,
+    },
+    {
       name: 'empty words',
       change: (words: string) => writeFile(join(words, 'en/texts.json'), '{"1": " "}'),
       fault: /^en\/texts\.json: empty words: 1 quote \(1\)$/,
@@ -285,6 +293,23 @@ describe('render', () => {
       await assert.rejects(access(source), 'nothing written');
     });
   }
+
+  it('reads every JSON file with a byte-order mark, as an editor may save it', async () => {
+    const words = folder('words');
+    const source = folder('source');
+    await writeWords(words, 2);
+    const withMark = async (file: string) =>
+      writeFile(file, `\ufeff${await readFile(file, 'utf8')}`);
+    for (const lg of LANGUAGES) {
+      await withMark(join(words, lg, 'texts.json'));
+      await withMark(join(words, lg, 'categories.json'));
+    }
+    const style = await styleOf('\ufeff{"mark": "Nº {id}"}');
+
+    const summary = await renderContent(words, source, { style });
+
+    assert.deepEqual(summary, { drawn: 12, unchanged: 0, removed: 0, refused: [] });
+  });
 
   it('on a second run draws again only what changed, and takes away the pictures of ids gone', async () => {
     const words = folder('words');
@@ -409,6 +434,38 @@ describe('render', () => {
     const options = { timeoutMs: 20_000, origin: APP_ORIGIN };
     const report = await checkContent(await openContent(out, options), options);
     assert.deepEqual(report.faults, []);
+  });
+});
+
+describe('the drawing threads', () => {
+  it('are one per core, fewer for large pictures or background images, and never more than the jobs', async () => {
+    const cores = availableParallelism();
+    const large = join(temp, 'large.png');
+    await sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#000' } })
+      .png()
+      .toFile(large);
+    const cases: { what: string; style: DrawingStyle; jobs: number; threads: number }[] = [
+      { what: 'the default style', style: DEFAULT_STYLE, jobs: 1000, threads: Math.min(cores, 21) },
+      { what: 'three jobs', style: DEFAULT_STYLE, jobs: 3, threads: Math.min(cores, 3) },
+      {
+        what: '4096x4096',
+        style: { ...DEFAULT_STYLE, width: 4096, height: 4096 },
+        jobs: 1000,
+        threads: Math.min(cores, 6),
+      },
+      {
+        what: 'a background of 4000x4000',
+        style: {
+          ...DEFAULT_STYLE,
+          backgrounds: { ...DEFAULT_STYLE.backgrounds, amor: { image: large } },
+        },
+        jobs: 1000,
+        threads: Math.min(cores, 11),
+      },
+    ];
+    for (const { what, style, jobs, threads } of cases) {
+      assert.equal(await drawingThreads(style, jobs), threads, what);
+    }
   });
 });
 
