@@ -92,6 +92,7 @@ before(async () => {
     words: (lg, id) => (lg === 'es' && id === 1 ? 'Hola 日本' : `Día ${id}`),
   });
   await writeFile(join(temp, 'bad-style.json'), '{"textColor": "white"}');
+  await writeFile(join(temp, 'narrow-style.json'), '{"size": [4096, 240]}');
   // A web site that is no content server: a page where the index should be.
   site = createServer((request, response) => {
     const page = request.url === '/page/info_min.json';
@@ -224,6 +225,12 @@ describe('the content command', { concurrency: true }, () => {
         /^Cannot render into .*rendered-bad:\n {2}- .*bad-style\.json: "textColor" is "white"/,
     },
     {
+      args: 'render <tmp>/words <tmp>/rendered-narrow --style <tmp>/narrow-style.json',
+      code: 1,
+      output:
+        /^Cannot render into .*rendered-narrow:\n {2}- .*narrow-style\.json: the size 4096x240 leaves a text box 117 px high.*\n {2}- .*: the size 4096x240 cannot hold the mark/,
+    },
+    {
       args: 'render <tmp>/absent <tmp>/rendered-absent',
       code: 1,
       output: /- es\/texts\.json: missing\n/,
@@ -250,16 +257,13 @@ describe('the content command', { concurrency: true }, () => {
 });
 
 describe('a render', () => {
-  it('with a faulty style draws nothing', async () => {
-    await run([
-      'render',
-      join(temp, 'words'),
-      join(temp, 'unstyled'),
-      '--style',
-      join(temp, 'bad-style.json'),
-    ]);
-    await assert.rejects(access(join(temp, 'unstyled')));
-  });
+  for (const style of ['bad-style.json', 'narrow-style.json']) {
+    it(`with a faulty style draws nothing: ${style}`, async () => {
+      const source = join(temp, `unstyled-${style}`);
+      await run(['render', join(temp, 'words'), source, '--style', join(temp, style)]);
+      await assert.rejects(access(source));
+    });
+  }
 
   it('stopped by Ctrl-C at a terminal stops once, keeps what it drew, and the next run draws the rest', async () => {
     const words = join(temp, 'many-words');
