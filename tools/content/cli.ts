@@ -182,7 +182,8 @@ async function check(args: string[]): Promise<number> {
 
 /**
  * Relayed copies of one Ctrl-C come within this time: a terminal signals every process of
- * the group, and npm and tsx pass the signal on to their child as well, late on a busy machine.
+ * the group, and npm (or tsx, when it runs this file) passes the signal on to its child as
+ * well, late on a busy machine.
  */
 const ONE_STOP_MS = 1000;
 

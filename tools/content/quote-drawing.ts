@@ -130,8 +130,8 @@ const JPEG_QUALITY = 86;
 const OPENING_QUOTE = '\u201c';
 
 /**
- * Spaces at which a line must not break, and the width each takes where the font has no glyph
- * of its own, in ems of the font (given for the stand-in character whose advance it takes).
+ * Spaces at which a line must not break. Each takes the font's own width for it; where the font
+ * has no glyph for it, that of a stand-in character, or a width in ems.
  */
 const NO_BREAK_SPACES: ReadonlyMap<string, { standIn: string } | { ems: number }> = new Map([
   ['\u00a0', { standIn: ' ' }],
@@ -205,9 +205,9 @@ export function openFont(path: string): fontkit.Font {
   return opened;
 }
 
-/** The words as they are drawn: composed, every breaking space a plain one. */
+/** The words as they are drawn: composed, every line end a `\n`, every breaking space a plain one. */
 export function wordsToDraw(words: string): string {
-  return words.normalize('NFC').replace(BREAKING_SPACE, ' ');
+  return words.normalize('NFC').replace(/\r\n?/g, '\n').replace(BREAKING_SPACE, ' ');
 }
 
 /** The characters of `text` the font has no glyph for, each once; spaces are drawn without. */
