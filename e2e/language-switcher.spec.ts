@@ -86,7 +86,7 @@ test.describe('the first start in an English browser', () => {
     await pressBackFor(page, exitPrompt(page, de));
   });
 
-  test('a failed load offers Retry and a way out; the back button leaves it up, Retry goes on', async ({
+  test('a failed load offers Retry and a way out in the chosen language, and Retry goes on', async ({
     page,
   }) => {
     await setFault('error', 1);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { ChildProcess, execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { access, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { Server, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
+import { LANGUAGES } from '../../src/app/content/languages';
 import { makeJpeg, writeContentFolder, writeSource, writeWords } from './content-fixture';
 
 const CLI = fileURLToPath(new URL('cli.ts', import.meta.url));
@@ -17,17 +18,48 @@ interface Run {
   output: string;
 }
 
-function run(args: readonly string[], started?: (child: ChildProcess) => void): Promise<Run> {
+function run(args: readonly string[]): Promise<Run> {
   return new Promise((resolve) => {
-    const child = execFile(
-      process.execPath,
-      ['--import', 'tsx', CLI, ...args],
-      (error, stdout, stderr) => {
-        resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr });
-      },
-    );
-    started?.(child);
+    execFile(process.execPath, ['--import', 'tsx', CLI, ...args], (error, stdout, stderr) => {
+      resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr });
+    });
   });
+}
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * Runs the command as an operator does, through npm, in a process group of its own, and
+ * presses Ctrl-C once its output matches `ready`: a terminal signals every process of the
+ * group. The second signal stands for the copies that npm passes on, late on a busy machine.
+ */
+function runInGroup(args: readonly string[], ready: RegExp): Promise<GroupRun> {
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', '--silent', 'content', '--', ...args], {
+      cwd: ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    let pressed = false;
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (!pressed && ready.test(output) && child.pid !== undefined) {
+        pressed = true;
+        process.kill(-child.pid, 'SIGINT');
+        process.kill(-child.pid, 'SIGINT');
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('close', (code, signal) => resolve({ code, signal, output }));
+  });
+}
+
+interface GroupRun {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  output: string;
 }
 
 let temp: string;
@@ -60,6 +92,7 @@ before(async () => {
     words: (lg, id) => (lg === 'es' && id === 1 ? 'Hola 日本' : `Día ${id}`),
   });
   await writeFile(join(temp, 'bad-style.json'), '{"textColor": "white"}');
+  await writeFile(join(temp, 'narrow-style.json'), '{"size": [4096, 240]}');
   // A web site that is no content server: a page where the index should be.
   site = createServer((request, response) => {
     const page = request.url === '/page/info_min.json';
@@ -192,6 +225,12 @@ describe('the content command', { concurrency: true }, () => {
         /^Cannot render into .*rendered-bad:\n {2}- .*bad-style\.json: "textColor" is "white"/,
     },
     {
+      args: 'render <tmp>/words <tmp>/rendered-narrow --style <tmp>/narrow-style.json',
+      code: 1,
+      output:
+        /^Cannot render into .*rendered-narrow:\n {2}- .*narrow-style\.json: the size 4096x240 leaves a text box 117 px high.*\n {2}- .*: the size 4096x240 cannot hold the mark/,
+    },
+    {
       args: 'render <tmp>/absent <tmp>/rendered-absent',
       code: 1,
       output: /- es\/texts\.json: missing\n/,
@@ -218,35 +257,40 @@ describe('the content command', { concurrency: true }, () => {
 });
 
 describe('a render', () => {
-  it('with a faulty style draws nothing', async () => {
-    await run([
-      'render',
-      join(temp, 'words'),
-      join(temp, 'unstyled'),
-      '--style',
-      join(temp, 'bad-style.json'),
-    ]);
-    await assert.rejects(access(join(temp, 'unstyled')));
-  });
+  for (const style of ['bad-style.json', 'narrow-style.json']) {
+    it(`with a faulty style draws nothing: ${style}`, async () => {
+      const source = join(temp, `unstyled-${style}`);
+      await run(['render', join(temp, 'words'), source, '--style', join(temp, style)]);
+      await assert.rejects(access(source));
+    });
+  }
 
-  it('stopped by Ctrl-C leaves whole pictures only', async () => {
+  it('stopped by Ctrl-C at a terminal stops once, keeps what it drew, and the next run draws the rest', async () => {
     const words = join(temp, 'many-words');
     const source = join(temp, 'stopped-render');
     await writeWords(words, 60);
-    const result = await run(['render', words, source], (child) => {
-      // Stop it once it reports progress: pictures are being drawn by then.
-      child.stderr?.once('data', () => child.kill('SIGINT'));
-    });
-    assert.equal(result.code, 130, result.output);
-    assert.match(
-      result.output,
-      /Stopped: the pictures drawn so far are in .*stopped-render; run again/,
-    );
-    const names = (await Promise.all(['es', 'pt'].map((lg) => readdir(join(source, lg))))).flat();
-    assert.ok(names.length < 120, `${names.length} pictures`);
+    const stopped = await runInGroup(['render', words, source], /pictures \d+/);
+    assert.equal(stopped.signal, 'SIGINT', stopped.output);
+    const line = /Stopped after (\d+) of 360 pictures: those are in .*stopped-render; run again/g;
+    const stops = [...stopped.output.matchAll(line)];
+    assert.equal(stops.length, 1, stopped.output);
+    assert.doesNotMatch(stopped.output, /at once/);
+    const names = (await Promise.all(LANGUAGES.map((lg) => readdir(join(source, lg))))).flat();
     assert.deepEqual(
       names.filter((name) => !/^\d+\.jpg$/.test(name)),
       [],
+    );
+    assert.ok(
+      names.length < 360 && names.length >= Number(stops[0][1]),
+      `${names.length} pictures`,
+    );
+    await access(join(source, '.render-manifest.json'));
+
+    const rest = await run(['render', words, source]);
+    assert.equal(rest.code, 0, rest.output);
+    assert.match(
+      rest.output,
+      new RegExp(`: ${360 - names.length} drawn, ${names.length} unchanged, 0 removed\\.`),
     );
   });
 });
@@ -254,13 +298,12 @@ describe('a render', () => {
 describe('a build', () => {
   after(async () => assert.deepEqual(await leftovers(), []));
 
-  it('stopped by Ctrl-C leaves no output and nothing beside it', async () => {
+  it('stopped by Ctrl-C at a terminal stops once and leaves no output and nothing beside it', async () => {
     const out = join(temp, 'out-stopped');
-    const result = await run(['build', join(temp, 'source'), out], (child) => {
-      // Stop it once it writes images: the folder beside the output exists by then.
-      child.stderr?.once('data', () => child.kill('SIGINT'));
-    });
-    assert.equal(result.code, 130, result.output);
+    // Stopped once it writes images: the folder beside the output exists by then.
+    const result = await runInGroup(['build', join(temp, 'source'), out], /images \d+/);
+    assert.equal(result.signal, 'SIGINT', result.output);
+    assert.equal(result.output.match(/Stopped/g)?.length, 1, result.output);
     assert.match(result.output, /Stopped: nothing written to .*out-stopped\.$/m);
     await assert.rejects(access(out));
   });

@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { MAX_WORDS_LENGTH } from '../../src/app/content/quote-words';
@@ -60,18 +61,21 @@ async function render(args: string[]): Promise<number> {
   const [words, source] = positionals;
   const styleFile = values['style'];
   // Ctrl-C and a kill stop the drawing once the pictures under way are in place.
-  const stop = new AbortController();
-  const onSignal = () => stop.abort();
-  process.once('SIGINT', onSignal).once('SIGTERM', onSignal);
+  const stop = stopOnSignals(`the pictures drawn since the last run's end will be drawn again.`);
+  let progress = { done: 0, total: 0 };
   try {
     const { style, warnings } =
       styleFile === undefined ? { style: DEFAULT_STYLE, warnings: [] } : await readStyle(styleFile);
     for (const warning of warnings) {
       console.error(`Warning: ${warning}`);
     }
+    const printProgress = progressPrinter('pictures');
     const summary = await renderContent(words, source, {
       style,
-      onProgress: progressPrinter('pictures'),
+      onProgress: (done, total) => {
+        progress = { done, total };
+        printProgress(done, total);
+      },
       signal: stop.signal,
     });
     console.log(
@@ -91,12 +95,15 @@ async function render(args: string[]): Promise<number> {
       return 1;
     }
     if (stop.signal.aborted) {
-      console.error(`Stopped: the pictures drawn so far are in ${source}; run again for the rest.`);
+      console.error(
+        `${lineBreak()}Stopped after ${progress.done} of ${progress.total} pictures: those are in` +
+          ` ${source}; run again for the rest.`,
+      );
       return 130;
     }
     throw error;
   } finally {
-    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
+    stop.release();
   }
 }
 
@@ -108,9 +115,7 @@ async function build(args: string[]): Promise<number> {
   const [source, out] = positionals;
   const maxBytes = values['max-bytes'];
   // Ctrl-C and a kill stop the build, which then takes away what it had written.
-  const stop = new AbortController();
-  const onSignal = () => stop.abort();
-  process.once('SIGINT', onSignal).once('SIGTERM', onSignal);
+  const stop = stopOnSignals(`a hidden folder .${basename(out)}.partial-… may be left beside it.`);
   try {
     const summary = await buildContent(source, out, {
       maxBytes: maxBytes === undefined ? undefined : positiveWholeNumber('--max-bytes', maxBytes),
@@ -131,12 +136,12 @@ async function build(args: string[]): Promise<number> {
       return 1;
     }
     if (stop.signal.aborted) {
-      console.error(`Stopped: nothing written to ${out}.`);
+      console.error(`${lineBreak()}Stopped: nothing written to ${out}.`);
       return 130;
     }
     throw error;
   } finally {
-    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
+    stop.release();
   }
 }
 
@@ -173,6 +178,42 @@ async function check(args: string[]): Promise<number> {
   const count = `${report.faults.length} fault${report.faults.length === 1 ? '' : 's'}`;
   console.log(`${count}:\n${faultLines(report.faults)}`);
   return 1;
+}
+
+/**
+ * Relayed copies of one Ctrl-C come within this time: a terminal signals every process of
+ * the group, and npm (or tsx, when it runs this file) passes the signal on to its child as
+ * well, late on a busy machine.
+ */
+const ONE_STOP_MS = 1000;
+
+/**
+ * The stop that Ctrl-C or a kill asks for, taken once however many copies of the signal come.
+ * A signal after them, while the stop is under way, ends the process at once, saying
+ * `leftBehind`.
+ */
+function stopOnSignals(leftBehind: string): { signal: AbortSignal; release: () => void } {
+  const stop = new AbortController();
+  let stoppedAt = 0;
+  const onSignal = () => {
+    if (!stop.signal.aborted) {
+      stoppedAt = Date.now();
+      stop.abort();
+    } else if (Date.now() - stoppedAt > ONE_STOP_MS) {
+      console.error(`${lineBreak()}Stopped at once: ${leftBehind}`);
+      process.exit(130);
+    }
+  };
+  process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
+  return {
+    signal: stop.signal,
+    release: () => process.off('SIGINT', onSignal).off('SIGTERM', onSignal),
+  };
+}
+
+/** Ends the progress line a terminal shows, so that what follows starts on a line of its own. */
+function lineBreak(): string {
+  return process.stderr.isTTY ? '\n' : '';
 }
 
 /** What the app copes with, marked apart from the faults so that it is not taken for one. */

@@ -25,8 +25,10 @@ before(async () => {
   await writeSource(source);
   await writeFile(join(source, 'es/1.jpg'), await makePhotoJpeg(600, 600));
   await writeFile(join(source, 'es/2.jpg'), await makeJpeg(200, 30));
-  // Words for some quotes of one language; the other languages have none.
-  await writeFile(join(source, 'es/texts.json'), JSON.stringify(SPANISH_WORDS));
+  // Words for some quotes of one language; the other languages have none. Its documents are
+  // saved with a byte-order mark, as some editors do.
+  await writeFile(join(source, 'es/texts.json'), `\ufeff${JSON.stringify(SPANISH_WORDS)}`);
+  await writeFile(join(source, 'es/categories.json'), `\ufeff${JSON.stringify(categoriesOf())}`);
   // What render keeps for itself in a source, passed over by build.
   await writeFile(join(source, '.render-manifest.json'), '{}');
   await writeFile(join(source, 'es/.7.jpg.0a1b2c3d.partial'), 'half a picture');

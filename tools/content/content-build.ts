@@ -354,14 +354,14 @@ export async function readCategories(
   faults: string[],
 ): Promise<Omit<Entry, 'total'> | null> {
   const name = `${lg}/${CATEGORIES_FILE}`;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await readFile(file, 'utf8'));
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    faults.push(`${name}: ${code === 'ENOENT' ? 'missing' : 'not JSON'}`);
+  const read = await readJsonFile(file, name, faults);
+  if (read === 'missing') {
+    faults.push(`${name}: missing`);
+  }
+  if (!read || read === 'missing') {
     return null;
   }
+  const parsed = read.doc;
   if (!isRecord(parsed)) {
     faults.push(`${name}: not a JSON object with the lists ${CATEGORY_MEMBERS.join(', ')}`);
     return null;
@@ -386,7 +386,7 @@ async function readWords(
   faults: string[],
 ): Promise<QuoteWords | null> {
   const name = `${lg}/${WORDS_SOURCE_FILE}`;
-  const read = await readWordsFile(join(sourceRoot, name), name, faults);
+  const read = await readJsonFile(join(sourceRoot, name), name, faults);
   if (!read || read === 'missing') {
     return null;
   }
@@ -395,8 +395,11 @@ async function readWords(
   return checked.words;
 }
 
-/** A words file parsed, 'missing' when there is none, null when it is faulty (named in `faults`). */
-export async function readWordsFile(
+/**
+ * A JSON file parsed, a byte-order mark allowed; 'missing' when there is none, null when it is
+ * faulty (named in `faults`).
+ */
+export async function readJsonFile(
   file: string,
   name: string,
   faults: string[],

@@ -92,9 +92,9 @@ export function assertFaults(report: CheckReport, expected: readonly RegExp[]): 
 const SAMPLE_WORDS: Record<LanguageCode, string> = {
   es: 'Mañana será otro día, niño',
   en: 'Every day is a fresh start',
-  fr: 'Ça commence par un cœur ouvert, élève',
+  fr: '«\u00a0Ça commence par un cœur ouvert\u00a0», L’Haÿ\u202f!',
   it: 'Sei più forte della tempesta, è così',
-  de: 'Große Träume, kleine Schritte',
+  de: 'Große Träume, kleine Schritte, GROẞ',
   pt: 'Coração tranquilo, ação constante',
 };
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { access, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -14,10 +15,11 @@ import { APP_ORIGIN, openContent } from './content-reader';
 import { ContentRenderError, RenderSummary, renderContent } from './content-render';
 import { isJpeg } from './jpeg';
 import { DEFAULT_STYLE, DrawingStyle } from './quote-drawing';
+import { drawingThreads } from './render-pool';
 import { StyleError, readStyle } from './render-style';
 
-const MONTSERRAT = DEFAULT_STYLE.markFont;
-const DAYS_ONE = DEFAULT_STYLE.wordsFont;
+const MARK_FONT = DEFAULT_STYLE.markFont;
+const WORDS_FONT = DEFAULT_STYLE.wordsFont;
 
 let temp: string;
 let runs = 0;
@@ -77,7 +79,7 @@ describe('render', () => {
     { name: 'the default style', style: null, size: [720, 900] },
     {
       name: 'a square style with the fonts swapped',
-      style: `{"size": [600, 600], "wordsFont": "${MONTSERRAT}", "markFont": "${DAYS_ONE}"}`,
+      style: `{"size": [600, 600], "wordsFont": "${MARK_FONT}", "markFont": "${WORDS_FONT}"}`,
       size: [600, 600],
     },
     {
@@ -186,6 +188,63 @@ describe('render', () => {
     }
   });
 
+  it('draws words as they are written: no-break spaces of their own widths, never broken at', async () => {
+    const words = folder('words');
+    const source = folder('source');
+    // Wider than the text box at the smallest size unless the spaces between them may break.
+    const joined = (space: string) => Array.from({ length: 40 }, () => 'mot').join(space);
+    const spaced = (space: string) => `x${space.repeat(150)}x`;
+    const cases: { words: string; drawn: boolean; what: string }[] = [
+      {
+        words: 'Ose\u202f! «\u00a0Pourquoi pas\u00a0?\u00a0» Avance\u202f; souris\u202f: vis.',
+        drawn: true,
+        what: 'French typography',
+      },
+      { words: 'L’HAŸ-LES-ROSES, GROẞE STRAẞE, œuvre – „Ja“ — “yes”', drawn: true, what: 'Ÿ, ẞ' },
+      { words: joined('\u00a0'), drawn: false, what: 'joined by U+00A0' },
+      { words: joined('\u202f'), drawn: false, what: 'joined by U+202F' },
+      { words: joined('\u2007'), drawn: false, what: 'joined by U+2007' },
+      { words: joined(' \u2060'), drawn: false, what: 'joined by U+2060' },
+      { words: joined(' '), drawn: true, what: 'spaced' },
+      { words: joined('\u2003'), drawn: true, what: 'spaced by U+2003' },
+      { words: joined('\u3000'), drawn: true, what: 'spaced by U+3000' },
+      { words: `${joined(' ')}${' !'.repeat(80)}`, drawn: false, what: '! after a plain space' },
+      { words: spaced('\u202f'), drawn: true, what: 'narrow spaces' },
+      { words: spaced('\u00a0'), drawn: false, what: 'full spaces' },
+    ];
+    await writeWords(words, cases.length, {
+      words: (lg, id) => (lg === 'fr' ? cases[id - 1].words : `Día ${id}`),
+    });
+
+    const summary = await renderContent(words, source, { style: DEFAULT_STYLE });
+
+    const refused = new Map(summary.refused.map(({ lg, id, reason }) => [`${lg}/${id}`, reason]));
+    cases.forEach(({ drawn, what }, i) => {
+      const reason = refused.get(`fr/${i + 1}`);
+      if (drawn) {
+        assert.equal(reason, undefined, what);
+      } else {
+        assert.match(reason ?? 'drawn', /do not fit the text box/, what);
+      }
+    });
+    assert.equal(summary.drawn, 6 * cases.length - refused.size);
+  });
+
+  it('draws a no-break space the words font lacks, as the font would space it', async () => {
+    const words = folder('words');
+    const source = folder('source');
+    await writeWords(words, 1, { words: () => 'Ose\u202f! Vraiment\u00a0? Oui.' });
+    // Days One has neither the narrow no-break space nor the thin space.
+    const daysOne = createRequire(import.meta.url).resolve(
+      '@fontsource/days-one/files/days-one-latin-400-normal.woff',
+    );
+    const style = await styleOf(JSON.stringify({ wordsFont: daysOne }));
+
+    const summary = await renderContent(words, source, { style });
+
+    assert.deepEqual(summary.refused, []);
+  });
+
   for (const { name, change, fault } of [
     {
       name: 'a missing words file',
@@ -197,6 +256,13 @@ describe('render', () => {
       change: (words: string) =>
         writeFile(join(words, 'en/texts.json'), '{"1": "One", "3": "Three"}'),
       fault: /^en\/texts\.json: each id from 1 to 3 needs words; missing 1 quote \(2\)$/,
+    },
+    {
+      name: 'an id past what a language can hold',
+      change: (words: string) =>
+        writeFile(join(words, 'de/texts.json'), '{"1": "Eins", "9007199254740991": "Weit"}'),
+      fault:
+        /^de\/texts\.json: the id 9007199254740991 is past the 1000000 quotes a language can hold$/,
     },
     {
       name: 'empty words',
@@ -227,6 +293,23 @@ describe('render', () => {
       await assert.rejects(access(source), 'nothing written');
     });
   }
+
+  it('reads every JSON file with a byte-order mark, as an editor may save it', async () => {
+    const words = folder('words');
+    const source = folder('source');
+    await writeWords(words, 2);
+    const withMark = async (file: string) =>
+      writeFile(file, `\ufeff${await readFile(file, 'utf8')}`);
+    for (const lg of LANGUAGES) {
+      await withMark(join(words, lg, 'texts.json'));
+      await withMark(join(words, lg, 'categories.json'));
+    }
+    const style = await styleOf('\ufeff{"mark": "Nº {id}"}');
+
+    const summary = await renderContent(words, source, { style });
+
+    assert.deepEqual(summary, { drawn: 12, unchanged: 0, removed: 0, refused: [] });
+  });
 
   it('on a second run draws again only what changed, and takes away the pictures of ids gone', async () => {
     const words = folder('words');
@@ -354,6 +437,38 @@ describe('render', () => {
   });
 });
 
+describe('the drawing threads', () => {
+  it('are one per core, fewer for large pictures or background images, and never more than the jobs', async () => {
+    const cores = availableParallelism();
+    const large = join(temp, 'large.png');
+    await sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#000' } })
+      .png()
+      .toFile(large);
+    const cases: { what: string; style: DrawingStyle; jobs: number; threads: number }[] = [
+      { what: 'the default style', style: DEFAULT_STYLE, jobs: 1000, threads: Math.min(cores, 21) },
+      { what: 'three jobs', style: DEFAULT_STYLE, jobs: 3, threads: Math.min(cores, 3) },
+      {
+        what: '4096x4096',
+        style: { ...DEFAULT_STYLE, width: 4096, height: 4096 },
+        jobs: 1000,
+        threads: Math.min(cores, 6),
+      },
+      {
+        what: 'a background of 4000x4000',
+        style: {
+          ...DEFAULT_STYLE,
+          backgrounds: { ...DEFAULT_STYLE.backgrounds, amor: { image: large } },
+        },
+        jobs: 1000,
+        threads: Math.min(cores, 11),
+      },
+    ];
+    for (const { what, style, jobs, threads } of cases) {
+      assert.equal(await drawingThreads(style, jobs), threads, what);
+    }
+  });
+});
+
 describe('style', () => {
   for (const [json, fault] of [
     ['{"size": [720, 900]', /style-\d+\.json is not JSON$/],
@@ -385,8 +500,11 @@ describe('style', () => {
       /"backgrounds\.amor" is neither two colours of a gradient nor an image/,
     ],
     ['{"wordsFont": "missing.ttf"}', /"wordsFont": the font missing\.ttf does not exist/],
-    ['{"markFont": "notes.ttf"}', /"markFont": the font notes\.ttf is not a TTF or OTF font/],
-    ['{"mark": "№{id}"}', /the mark font lacks "№" \(U\+2116\) of the mark/],
+    [
+      '{"markFont": "notes.ttf"}',
+      /"markFont": the font notes\.ttf is not a TTF, OTF, WOFF or WOFF2 font/,
+    ],
+    ['{"mark": "日{id}"}', /the mark font lacks "日" \(U\+65E5\) of the mark/],
     ['{"mark": 7}', /"mark" is not text/],
   ] as const) {
     it(`names what is wrong with ${json}`, async () => {
@@ -394,6 +512,28 @@ describe('style', () => {
       assert.ok(error instanceof StyleError, String(error));
       assert.equal(error.faults.length, 1, error.message);
       assert.match(error.faults[0], fault);
+    });
+  }
+
+  for (const { json, faults } of [
+    {
+      json: '{"size": [4096, 240]}',
+      faults: [
+        /: the size 4096x240 leaves a text box 117 px high, lower than one line of words at the smallest size \(137 px\)$/,
+        /: the size 4096x240 cannot hold the mark: at 193 px it would fall off the picture$/,
+      ],
+    },
+    { json: '{"size": [4096, 400]}', faults: [/the size 4096x400 cannot hold the mark/] },
+    {
+      json: '{"mark": "Quote number {id} of the whole collection of Tavelin"}',
+      faults: [/the size 720x900 cannot hold the mark: at 34 px/],
+    },
+  ]) {
+    it(`refuses a style whose size cannot hold its words or mark: ${json}`, async () => {
+      const error = await styleOf(json).catch((caught: unknown) => caught);
+      assert.ok(error instanceof StyleError, String(error));
+      assert.equal(error.faults.length, faults.length, error.message);
+      faults.forEach((fault, i) => assert.match(error.faults[i], fault));
     });
   }
 

@@ -5,12 +5,13 @@ import { join, resolve } from 'node:path';
 import {
   IndexDocumentError,
   IndexEntry,
+  MAX_TOTAL,
   isRecord,
   readIndexEntry,
 } from '../../src/app/content/index-document';
 import { LANGUAGES, LanguageCode } from '../../src/app/content/languages';
 import { readWordsId } from '../../src/app/content/quote-words';
-import { CATEGORIES_FILE, WORDS_SOURCE_FILE, readCategories, readWordsFile } from './content-build';
+import { CATEGORIES_FILE, WORDS_SOURCE_FILE, readCategories, readJsonFile } from './content-build';
 import { checkWords, countAndList } from './content-rules';
 import { FaultsError } from './faults-error';
 import { describeFileError } from './file-error';
@@ -132,7 +133,7 @@ async function readAllWords(wordsRoot: string): Promise<LanguageWords[]> {
   const languages: LanguageWords[] = [];
   for (const lg of LANGUAGES) {
     const name = `${lg}/${WORDS_SOURCE_FILE}`;
-    const read = await readWordsFile(join(wordsRoot, name), name, faults);
+    const read = await readJsonFile(join(wordsRoot, name), name, faults);
     if (read === 'missing') {
       faults.push(`${name}: missing`);
     }
@@ -141,6 +142,10 @@ async function readAllWords(wordsRoot: string): Promise<LanguageWords[]> {
       continue;
     }
     const total = highestId(read.doc);
+    if (total > MAX_TOTAL) {
+      faults.push(`${name}: the id ${total} is past the ${MAX_TOTAL} quotes a language can hold`);
+      continue;
+    }
     const checked = checkWords(read.doc, total, name);
     faults.push(...checked.faults);
     const words = checked.words;

@@ -12,7 +12,7 @@ import { createRequire } from 'node:module';
 
 import * as fontkit from 'fontkit';
 
-import { CATEGORY_MEMBERS } from '../../src/app/content/index-document';
+import { CATEGORY_MEMBERS, MAX_TOTAL } from '../../src/app/content/index-document';
 import { Dimensions } from './picture-shape';
 
 export type CategoryList = (typeof CATEGORY_MEMBERS)[number];
@@ -45,9 +45,11 @@ export interface Quote {
 export type Drawing = { jpeg: Buffer } | { refusal: string };
 
 /** Raised when the drawing changes, so that render draws every picture again. */
-export const DRAWING_VERSION = 1;
+export const DRAWING_VERSION = 2;
 
-const bundledFont = (file: string) => createRequire(import.meta.url).resolve(`@fontsource/${file}`);
+// Inter's files hold every letter of the six languages (Ÿ and ẞ too), the quotes and dashes,
+// and the no-break spaces French sets before ; : ! ? and inside « », narrow one included.
+const bundledFont = (file: string) => createRequire(import.meta.url).resolve(`inter-ui/${file}`);
 
 export const DEFAULT_STYLE: DrawingStyle = {
   width: 720,
@@ -61,8 +63,8 @@ export const DEFAULT_STYLE: DrawingStyle = {
     none: { colors: ['#355c7d', '#c06c84'] },
   },
   textColor: '#ffffff',
-  wordsFont: bundledFont('days-one/files/days-one-latin-400-normal.woff'),
-  markFont: bundledFont('montserrat/files/montserrat-latin-600-normal.woff'),
+  wordsFont: bundledFont('display/InterDisplay-Bold.woff2'),
+  markFont: bundledFont('web/Inter-SemiBold.woff2'),
   mark: '#{id}',
 };
 
@@ -89,15 +91,68 @@ function textLayout(width: number, height: number) {
   };
 }
 
+/** The mark's size and baseline, scaled like the words, near the foot of the picture. */
+function markLayout({ width, height }: Dimensions) {
+  const unit = width / 720;
+  return { size: Math.round(34 * unit), baseline: height - 70 * unit };
+}
+
+/**
+ * What keeps a style's size from holding the words and the mark: a text box lower than one
+ * line at the smallest size, or a mark that would fall off the picture.
+ */
+export function styleFitFaults(style: DrawingStyle): string[] {
+  const faults: string[] = [];
+  const size = `${style.width}x${style.height}`;
+  const { boxHeight, smallest } = textLayout(style.width, style.height);
+  if (smallest * LINE_HEIGHT > boxHeight) {
+    faults.push(
+      `the size ${size} leaves a text box ${Math.floor(boxHeight)} px high, ` +
+        `lower than one line of words at the smallest size (${smallest} px)`,
+    );
+  }
+  const mark = markLayout(style);
+  const font = openFont(style.markFont);
+  const ems = (value: number) => (value / font.unitsPerEm) * mark.size;
+  const top = mark.baseline - ems(font.capHeight);
+  const widest = ems(font.layout(wordsToDraw(markOf(style.mark, MAX_TOTAL))).advanceWidth);
+  if (top < 0 || widest > style.width) {
+    faults.push(
+      `the size ${size} cannot hold the mark: at ${mark.size} px it would fall off the picture`,
+    );
+  }
+  return faults;
+}
+
 const LINE_HEIGHT = 1.3;
 const SIZE_STEP = 2;
 const JPEG_QUALITY = 86;
 const OPENING_QUOTE = '\u201c';
 
+/**
+ * Spaces at which a line must not break. Each takes the font's own width for it; where the font
+ * has no glyph for it, that of a stand-in character, or a width in ems.
+ */
+const NO_BREAK_SPACES: ReadonlyMap<string, { standIn: string } | { ems: number }> = new Map([
+  ['\u00a0', { standIn: ' ' }],
+  // Narrow: the thin space's width, or a sixth of an em as typesetters set it.
+  ['\u202f', { standIn: '\u2009' }],
+  // A digit's width, so that figures line up.
+  ['\u2007', { standIn: '0' }],
+  // The word joiner only joins.
+  ['\u2060', { ems: 0 }],
+]);
+const NARROW_EMS = 1 / 6;
+const NO_BREAK = /([\u00a0\u202f\u2007\u2060])/u;
+/** Every other space, tabs too: drawn as a plain space, where a line may break. */
+const BREAKING_SPACE = /(?![\u00a0\u202f\u2007])[\p{Zs}\t]/gu;
+
 /** A font as the canvas knows it (a family of its own) and as its character map tells. */
 interface LoadedFont {
   family: string;
   font: fontkit.Font;
+  /** Each no-break space's width in ems of this font. */
+  noBreakEms: ReadonlyMap<string, number>;
 }
 
 const registered = new Map<string, LoadedFont>();
@@ -111,13 +166,30 @@ function loadFont(path: string): LoadedFont {
     if (!GlobalFonts.registerFromPath(path, family)) {
       throw new Error(`the canvas cannot load the font ${path}`);
     }
-    loaded = { family, font };
+    loaded = { family, font, noBreakEms: noBreakWidths(font) };
     registered.set(path, loaded);
   }
   return loaded;
 }
 
-/** A single font from a TTF, OTF or WOFF file; throws with what is wrong. */
+function noBreakWidths(font: fontkit.Font): Map<string, number> {
+  const ems = (char: string): number | null => {
+    const code = char.codePointAt(0) ?? 0;
+    return font.hasGlyphForCodePoint(code)
+      ? font.glyphForCodePoint(code).advanceWidth / font.unitsPerEm
+      : null;
+  };
+  const widths = new Map<string, number>();
+  for (const [space, width] of NO_BREAK_SPACES) {
+    widths.set(
+      space,
+      'ems' in width ? width.ems : (ems(space) ?? ems(width.standIn) ?? NARROW_EMS),
+    );
+  }
+  return widths;
+}
+
+/** A single font from a TTF, OTF, WOFF or WOFF2 file; throws with what is wrong. */
 export function openFont(path: string): fontkit.Font {
   // Read apart, so that a missing file keeps its error code.
   const bytes = readFileSync(path);
@@ -125,23 +197,48 @@ export function openFont(path: string): fontkit.Font {
   try {
     opened = fontkit.create(bytes);
   } catch {
-    throw new Error('not a TTF or OTF font');
+    throw new Error('not a TTF, OTF, WOFF or WOFF2 font');
   }
   if ('fonts' in opened) {
-    throw new Error('a collection of fonts; name a single TTF or OTF file');
+    throw new Error('a collection of fonts; name a single TTF, OTF, WOFF or WOFF2 file');
   }
   return opened;
 }
 
-/** The characters of `text` the font has no glyph for, each once. */
+/** The words as they are drawn: composed, every line end a `\n`, every breaking space a plain one. */
+export function wordsToDraw(words: string): string {
+  return words.normalize('NFC').replace(/\r\n?/g, '\n').replace(BREAKING_SPACE, ' ');
+}
+
+/** The characters of `text` the font has no glyph for, each once; spaces are drawn without. */
 export function missingCharacters(font: fontkit.Font, text: string): string[] {
   const missing = new Set<string>();
-  for (const char of text) {
-    if (char !== '\n' && !font.hasGlyphForCodePoint(char.codePointAt(0) ?? 0)) {
+  for (const char of wordsToDraw(text)) {
+    const drawnWithout = char === '\n' || char === ' ' || NO_BREAK_SPACES.has(char);
+    if (!drawnWithout && !font.hasGlyphForCodePoint(char.codePointAt(0) ?? 0)) {
       missing.add(char);
     }
   }
   return [...missing];
+}
+
+/**
+ * The words of a paragraph between the places a line may break: at plain spaces, but not
+ * before closing marks (`!`, `?`, `;`, `:`, `»`) nor after an opening `«`, however spaced,
+ * nor beside a word joiner.
+ */
+function unbreakable(paragraph: string): string[] {
+  const pieces: string[] = [];
+  let joinNext = false;
+  for (const word of paragraph.split(' ').filter((part) => part !== '')) {
+    if (pieces.length > 0 && (joinNext || /^[!?;:»›\u2060]/u.test(word))) {
+      pieces[pieces.length - 1] += ` ${word}`;
+    } else {
+      pieces.push(word);
+    }
+    joinNext = /[«‹\u2060]$/u.test(word);
+  }
+  return pieces;
 }
 
 /** `"日" (U+65E5)`: a character and its code, for a character that may not show in a terminal. */
@@ -193,7 +290,7 @@ export class QuoteDrawer {
   }
 
   private paint(quote: Quote, { width, height }: Dimensions): Canvas | { refusal: string } {
-    const words = quote.words.normalize('NFC');
+    const words = wordsToDraw(quote.words);
     const missing = missingCharacters(this.words.font, words);
     if (missing.length > 0) {
       return { refusal: `the font lacks ${missing.map(describeCharacter).join(', ')}` };
@@ -217,8 +314,7 @@ export class QuoteDrawer {
   private fit(words: string): { size: number; lines: string[] } | null {
     const { boxWidth, boxHeight, largest, smallest } = this.layout;
     for (let size = largest; size >= smallest; size -= SIZE_STEP) {
-      this.measure.font = this.font(this.words, size);
-      const lines = this.wrap(words, boxWidth);
+      const lines = this.wrap(words, size, boxWidth);
       if (lines && lines.length * size * LINE_HEIGHT <= boxHeight) {
         return { size, lines };
       }
@@ -227,15 +323,16 @@ export class QuoteDrawer {
   }
 
   /** Lines broken at spaces (and where the words break), or null when a word is too wide. */
-  private wrap(words: string, boxWidth: number): string[] | null {
+  private wrap(words: string, size: number, boxWidth: number): string[] | null {
+    const fits = (text: string) => this.textWidth(this.words, size, text) <= boxWidth;
     const lines: string[] = [];
     for (const paragraph of words.split('\n')) {
       let line = '';
-      for (const word of paragraph.split(' ').filter((part) => part !== '')) {
+      for (const word of unbreakable(paragraph)) {
         const candidate = line ? `${line} ${word}` : word;
-        if (this.measure.measureText(candidate).width <= boxWidth) {
+        if (fits(candidate)) {
           line = candidate;
-        } else if (line && this.measure.measureText(word).width <= boxWidth) {
+        } else if (line && fits(word)) {
           lines.push(line);
           line = word;
         } else {
@@ -249,6 +346,45 @@ export class QuoteDrawer {
 
   private font({ family }: LoadedFont, size: number): string {
     return `${size}px "${family}"`;
+  }
+
+  /** The parts of a line: text the canvas draws, and no-break spaces drawn as gaps. */
+  private parts(font: LoadedFont, size: number, text: string) {
+    this.measure.font = this.font(font, size);
+    return text
+      .split(NO_BREAK)
+      .filter((part) => part !== '')
+      .map((part) => {
+        const gap = font.noBreakEms.get(part);
+        return gap === undefined
+          ? { text: part, width: this.measure.measureText(part).width }
+          : { text: null, width: gap * size };
+      });
+  }
+
+  private textWidth(font: LoadedFont, size: number, text: string): number {
+    return this.parts(font, size, text).reduce((sum, part) => sum + part.width, 0);
+  }
+
+  /** One line centred on `x`, its no-break spaces of the font's own widths. */
+  private drawLine(
+    ctx: SKRSContext2D,
+    font: LoadedFont,
+    size: number,
+    text: string,
+    x: number,
+    y: number,
+  ): void {
+    const parts = this.parts(font, size, text);
+    let left = x - parts.reduce((sum, part) => sum + part.width, 0) / 2;
+    ctx.font = this.font(font, size);
+    ctx.textAlign = 'left';
+    for (const part of parts) {
+      if (part.text !== null) {
+        ctx.fillText(part.text, left, y);
+      }
+      left += part.width;
+    }
   }
 
   private drawBackground(ctx: SKRSContext2D, { id, list }: Quote): void {
@@ -292,26 +428,25 @@ export class QuoteDrawer {
   private drawWords(ctx: SKRSContext2D, { size, lines }: { size: number; lines: string[] }): void {
     const { width, height } = this.style;
     const lineHeight = size * LINE_HEIGHT;
-    ctx.font = this.font(this.words, size);
     ctx.fillStyle = this.style.textColor;
-    ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.shadowColor = 'rgba(0, 0, 0, 0.3)';
     ctx.shadowBlur = 10 * this.layout.unit;
     ctx.shadowOffsetY = 3 * this.layout.unit;
     const top = height / 2 - ((lines.length - 1) * lineHeight) / 2;
-    lines.forEach((line, index) => ctx.fillText(line, width / 2, top + index * lineHeight));
+    lines.forEach((line, index) =>
+      this.drawLine(ctx, this.words, size, line, width / 2, top + index * lineHeight),
+    );
     ctx.shadowColor = 'transparent';
     ctx.textBaseline = 'alphabetic';
   }
 
   private drawMark(ctx: SKRSContext2D, id: number): void {
-    const unit = this.layout.unit;
-    ctx.font = this.font(this.markFont, Math.round(34 * unit));
+    const { size, baseline } = markLayout(this.style);
+    const mark = wordsToDraw(markOf(this.style.mark, id));
     ctx.fillStyle = this.style.textColor;
     ctx.globalAlpha = 0.85;
-    ctx.textAlign = 'center';
-    ctx.fillText(markOf(this.style.mark, id), this.style.width / 2, this.style.height - 70 * unit);
+    this.drawLine(ctx, this.markFont, size, mark, this.style.width / 2, baseline);
     ctx.globalAlpha = 1;
   }
 }

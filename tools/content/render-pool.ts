@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { Piscina } from 'piscina';
+import sharp from 'sharp';
 
 import { LanguageCode } from '../../src/app/content/languages';
 import { DrawingStyle, Quote } from './quote-drawing';
@@ -18,8 +19,33 @@ export type RenderResult = { drawn: true } | { refusal: string };
 // Piscina's workers start with the parent's tsx loader, so they can load the TypeScript worker.
 const WORKER_FILE = fileURLToPath(new URL('./render-worker.ts', import.meta.url));
 
+/** What the drawing threads may take together. */
+const DRAWING_MEMORY = 1.5 * 1024 ** 3;
+/** Measured: a thread's own fonts and code, */
+const THREAD_BYTES = 64 * 1024 ** 2;
+/** and for each pixel of its picture the canvas, the JPEG and the encoder's buffers; */
+const BYTES_PER_PIXEL = 12;
+/** and every background image, decoded. */
+const IMAGE_BYTES_PER_PIXEL = 4;
+
 /**
- * Draws every job on worker threads, one per core, each with the style's fonts and images, giving
+ * How many threads draw at once: one per core, fewer when that many would take more than the
+ * drawing memory with their pictures and background images.
+ */
+export async function drawingThreads(style: DrawingStyle, jobs: number): Promise<number> {
+  let perThread = THREAD_BYTES + style.width * style.height * BYTES_PER_PIXEL;
+  for (const background of Object.values(style.backgrounds)) {
+    if ('image' in background) {
+      const { width, height } = await sharp(background.image).metadata();
+      perThread += width * height * IMAGE_BYTES_PER_PIXEL;
+    }
+  }
+  const fit = Math.max(1, Math.floor(DRAWING_MEMORY / perThread));
+  return Math.min(availableParallelism(), jobs, fit);
+}
+
+/**
+ * Draws every job on worker threads, as many as `drawingThreads` allows, each with the style's fonts and images, giving
  * each result as it comes; after `signal` aborts, no job is started and those under way are finished.
  */
 export async function drawPictures<T extends RenderJob>(
@@ -28,7 +54,7 @@ export async function drawPictures<T extends RenderJob>(
   signal: AbortSignal | undefined,
   onResult: (job: T, result: RenderResult) => Promise<void>,
 ): Promise<void> {
-  const size = Math.min(availableParallelism(), jobs.length);
+  const size = await drawingThreads(style, jobs.length);
   if (size === 0) {
     return;
   }

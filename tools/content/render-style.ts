@@ -16,6 +16,7 @@ import {
   markOf,
   missingCharacters,
   openFont,
+  styleFitFaults,
 } from './quote-drawing';
 
 /** The style file cannot be drawn with. */
@@ -80,6 +81,7 @@ export async function readStyle(
     }
   }
   checkMark(style, faults);
+  faults.push(...styleFitFaults(style));
   if (faults.length > 0) {
     throw new StyleError(faults.map((fault) => `${file}: ${fault}`));
   }

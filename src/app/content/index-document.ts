@@ -16,7 +16,8 @@ export const CATEGORY_MEMBERS = [
   'inspiradoras',
 ] as const;
 
-const MAX_TOTAL = 1_000_000;
+/** The most quotes a language may have. */
+export const MAX_TOTAL = 1_000_000;
 
 /** A fault in the index document; the message names it. */
 export class IndexDocumentError extends Error {

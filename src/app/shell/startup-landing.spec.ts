@@ -23,25 +23,32 @@ function run(guard: CanActivateFn, loaded: boolean, landing: string | undefined)
 
 describe('the launch route', () => {
   it.each([
-    ['while the startup runs', false, undefined, true],
+    ['while the startup runs', 'opens', false, undefined, true],
     [
       'after the startup led to the chooser',
+      'leads there',
       false,
       '/language-switcher/pt',
       '/language-switcher/pt',
     ],
-    ['after it led to the connection error', false, '/connection-error/de', '/connection-error/de'],
-    ['once a catalogue is loaded', true, '/language-switcher/pt', '/home'],
-  ])('%s leads to %s', (_, loaded, landing, expected) => {
+    [
+      'after it led to the connection error',
+      'leads there',
+      false,
+      '/connection-error/de',
+      '/connection-error/de',
+    ],
+    ['once a catalogue is loaded', 'leads home', true, '/language-switcher/pt', '/home'],
+  ])('%s, %s', (_, __, loaded, landing, expected) => {
     expect(run(startupLandingGuard, loaded, landing)).toBe(expected);
   });
 });
 
 describe("a screen's route", () => {
   it.each([
-    ['while the startup runs', undefined, '/'],
-    ['once the startup has led somewhere', '/home/', true],
-  ])('%s gives %s', (_, landing, expected) => {
+    ['while the startup runs', 'leads to the launch route', undefined, '/'],
+    ['once the startup has led somewhere', 'opens', '/home/', true],
+  ])('%s, %s', (_, __, landing, expected) => {
     expect(run(startupDecidedGuard, false, landing)).toBe(expected);
   });
 });
