@@ -22,6 +22,13 @@ const DEMO_BUILD = {
   ],
 };
 
+/** A link's attributes as the script sets them. */
+interface Link {
+  rel: string;
+  href: string;
+  [attribute: string]: string;
+}
+
 interface Page {
   online: boolean;
   /** What the page's copy of the language holds; `Error` for storage the browser refuses. */
@@ -29,8 +36,8 @@ interface Page {
 }
 
 /** The links the script adds to the head of a page in that state. */
-function linksAdded(script: string, { online, stored }: Page): Record<string, string>[] {
-  const links: Record<string, string>[] = [];
+function linksAdded(script: string, { online, stored }: Page): Link[] {
+  const links: Link[] = [];
   runInNewContext(script, {
     navigator: { onLine: online },
     localStorage: {
@@ -43,7 +50,7 @@ function linksAdded(script: string, { online, stored }: Page): Record<string, st
     },
     document: {
       createElement: () => ({}),
-      head: { append: (link: Record<string, string>) => links.push({ ...link }) },
+      head: { append: (link: Link) => links.push({ ...link }) },
     },
     URL,
     Date,
@@ -62,7 +69,7 @@ describe('the early picture script', () => {
       fetchPriority: 'high',
       href: DEMO + imagePath('fr', 'full', dayNumber(new Date())),
     };
-    const roads: [string, Page, Record<string, string>[]][] = [
+    const roads: [string, Page, Link[]][] = [
       ['a stored language', { online: true, stored: 'fr' }, [PRECONNECT, preload]],
       ['the first start', { online: true, stored: null }, [PRECONNECT]],
       ['a stored value that is no language', { online: true, stored: 'EN' }, [PRECONNECT]],
