@@ -95,16 +95,12 @@ export async function run(): Promise<void> {
     if (!floorBuilt(stamp)) {
       await buildFloor(stamp);
     }
-    const floorReady = await loadFloorReady();
     const dist = resolve(ROOT, 'dist/demo/browser');
+    const screens = pairScreens(await loadFloorReady());
     // compare.mjs pairs NAME:FLOOR with the earlier target FLOOR: each screen with the floor's own.
     const targets = [
-      ['ionic-menu', FLOOR_DIST, '/', floorReady.home],
-      ['floor-list', FLOOR_DIST, '/', floorReady.list],
-      ['floor-viewer', FLOOR_DIST, '/', floorReady.viewer],
-      ['home:ionic-menu', dist, '/', READY.home],
-      ['list:floor-list', dist, '/', READY.list],
-      ['viewer:floor-viewer', dist, '/', READY.viewer],
+      ...screens.map(({ floor, floorReady }) => [floor, FLOOR_DIST, '/', floorReady]),
+      ...screens.map(({ name, floor, ready }) => [`${name}:${floor}`, dist, '/', ready]),
     ].flat();
     console.log(`uptime before: ${uptime()}`);
     console.log(
@@ -115,30 +111,49 @@ export async function run(): Promise<void> {
     console.log("\nLighthouse: home beside the floor's home (ionic-menu).\n");
     await floorTool('lh.mjs', [
       `--out=${join(SCRATCH, 'lighthouse')}`,
-      ...['ionic-menu', FLOOR_DIST, '/', floorReady.home],
+      ...['ionic-menu', FLOOR_DIST, '/', screens[0].floorReady],
       ...['home', dist, '/', READY.home],
     ]);
-    await printMainThread(dist, floorReady.home);
+    await printMainThread(dist, screens);
     console.log(`uptime after: ${uptime()}`);
   } finally {
     await app.close();
   }
 }
 
+/** One of our screens and the floor's same screen, each with what a person waits for there. */
+interface ScreenPair {
+  name: keyof typeof READY;
+  ready: string;
+  floor: string;
+  floorReady: string;
+}
+
+function pairScreens(floorReady: Record<keyof typeof READY, string>): ScreenPair[] {
+  const floors = { home: 'ionic-menu', list: 'floor-list', viewer: 'floor-viewer' } as const;
+  return (Object.keys(floors) as (keyof typeof READY)[]).map((name) => ({
+    name,
+    ready: READY[name],
+    floor: floors[name],
+    floorReady: floorReady[name],
+  }));
+}
+
 /**
- * Where the main thread's time goes before home is ready, ours beside the floor's, so that a
- * slower start shows whether it came from script, style and layout, or painting.
+ * Where the main thread's time goes before each screen is ready, ours beside the floor's same
+ * screen reached the same way, so that a slower screen shows whether it came from script, style
+ * and layout, or painting.
  */
-async function printMainThread(dist: string, floorHome: string): Promise<void> {
+async function printMainThread(dist: string, screens: readonly ScreenPair[]): Promise<void> {
   const { readyScript } = (await import(join(TOOLS, 'measure.mjs'))) as {
     readyScript: (ready: string) => string;
   };
-  const targets = [
-    { name: 'ionic-menu', dist: FLOOR_DIST, readyScript: readyScript(floorHome) },
-    { name: 'home', dist, readyScript: readyScript(READY.home) },
-  ];
+  const targets = screens.flatMap((screen) => [
+    { name: screen.floor, dist: FLOOR_DIST, readyScript: readyScript(screen.floorReady) },
+    { name: screen.name, dist, readyScript: readyScript(screen.ready) },
+  ]);
   const before = uptime();
-  const [floor, home] = await traceMainThread(targets, TRACED_RUNS, PERF_INIT);
+  const works = await traceMainThread(targets, TRACED_RUNS, PERF_INIT);
   const rows: [string, keyof MainThreadWork][] = [
     ['total blocking time', 'blocking'],
     ['scripting', 'scripting'],
@@ -148,12 +163,15 @@ async function printMainThread(dist: string, floorHome: string): Promise<void> {
   ];
   console.log(
     `\nMain thread before ready, 4x CPU, median of ${TRACED_RUNS} traced cold loads each, ms` +
-      ` (load before: ${before}; after: ${uptime()})\n`,
+      ` (load before: ${before}; after: ${uptime()})`,
   );
-  console.log('| | ionic-menu | home | ratio |\n|---|---|---|---|');
-  for (const [label, key] of rows) {
-    const ratio = floor[key] > 0 ? (home[key] / floor[key]).toFixed(2) : '-';
-    console.log(`| ${label} | ${floor[key].toFixed(0)} | ${home[key].toFixed(0)} | ${ratio} |`);
+  for (const [k, screen] of screens.entries()) {
+    const [floor, ours] = [works[2 * k], works[2 * k + 1]];
+    console.log(`\n| | ${screen.floor} | ${screen.name} | ratio |\n|---|---|---|---|`);
+    for (const [label, key] of rows) {
+      const ratio = floor[key] > 0 ? (ours[key] / floor[key]).toFixed(2) : '-';
+      console.log(`| ${label} | ${floor[key].toFixed(0)} | ${ours[key].toFixed(0)} | ${ratio} |`);
+    }
   }
 }
 

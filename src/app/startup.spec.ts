@@ -11,7 +11,6 @@ import { environment } from '../environments/environment';
 import { AdsService } from './ads/ads-service';
 import { ContentService } from './content/content-service';
 import { LANGUAGE_STORAGE_KEY } from './content/languages';
-import { QuoteOfDayPicture } from './content/quote-of-day-picture';
 import { QuoteWordsService } from './content/quote-words-service';
 import { AppControl } from './platform/app-control';
 import { PreferencesStore } from './platform/preferences-store';
@@ -126,10 +125,6 @@ async function start(road: Road): Promise<Outcome> {
       },
       { provide: QuoteWordsService, useValue: { load: async () => undefined } },
       {
-        provide: QuoteOfDayPicture,
-        useValue: { request: (lg: string) => outcome.requests.push(`picture of the day in ${lg}`) },
-      },
-      {
         provide: AdsService,
         useValue: { setIsTesting: (flag: boolean) => (outcome.testing = flag) },
       },
@@ -165,9 +160,9 @@ async function start(road: Road): Promise<Outcome> {
 describe('the startup', () => {
   it.each<[string, Road, Partial<Outcome>]>([
     [
-      'with a connection and a stored language, home in it, the picture of the day asked first',
+      'with a connection and a stored language, home in it',
       { connected: true, stored: 'fr' },
-      { screen: '/home', stored: 'fr', requests: ['picture of the day in fr', 'index for fr'] },
+      { screen: '/home', stored: 'fr', requests: ['index for fr'] },
     ],
     [
       'with a connection and nothing stored, the chooser in the provisional language',
@@ -190,13 +185,13 @@ describe('the startup', () => {
       {
         screen: '/home',
         retryAlerts: 2,
-        requests: ['picture of the day in de', 'index for de', 'index for de', 'index for de'],
+        requests: ['index for de', 'index for de', 'index for de'],
       },
     ],
     [
       'after a failed load and the way out, the app ended',
       { connected: true, stored: 'de', loadFailures: 1, answer: 'exit' },
-      { screen: 'ended', retryAlerts: 1, requests: ['picture of the day in de', 'index for de'] },
+      { screen: 'ended', retryAlerts: 1, requests: ['index for de'] },
     ],
   ])('ends %s', async (_, road, expected) => {
     expect(await start(road)).toMatchObject(expected);

@@ -8,7 +8,6 @@ import { SETTINGS } from '../environments/settings-token';
 import { AdsService } from './ads/ads-service';
 import { LanguageService } from './content/language-service';
 import { LanguageCode } from './content/languages';
-import { QuoteOfDayPicture } from './content/quote-of-day-picture';
 import { DeviceId } from './platform/device-id';
 import { DeviceLanguage } from './platform/device-language';
 import { NetworkStatus } from './platform/network-status';
@@ -33,7 +32,6 @@ export class Startup {
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly backButtonHandler = inject(BackButtonHandler);
   private readonly hardwareBackButton = inject(HardwareBackButton);
-  private readonly quoteOfDayPicture = inject(QuoteOfDayPicture);
   private readonly adsService = inject(AdsService);
   private readonly network = inject(NetworkStatus);
   private readonly deviceId = inject(DeviceId);
@@ -71,7 +69,6 @@ export class Startup {
     // Decides no road, so it runs beside the index document and the text table.
     const testDevice = this.checkTestDevice();
     if (stored) {
-      this.quoteOfDayPicture.request(stored);
       if (!(await this.languageSwitch.switchTo(stored, 'exit'))) {
         return;
       }

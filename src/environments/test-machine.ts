@@ -1,4 +1,5 @@
 import { LANGUAGE_STORAGE_KEY } from '../app/content/languages';
+import { pageCopyKey } from '../app/platform/page-copy';
 
 /**
  * Where the demo content server and the development app listen on this machine, for
@@ -15,8 +16,8 @@ export interface TestMachine {
 
 export const LOCAL_HOST = '127.0.0.1';
 
-/** Where the browser keeps the chosen language: Capacitor's web preferences prefix their keys. */
-export const STORED_LANGUAGE_KEY = `CapacitorStorage.${LANGUAGE_STORAGE_KEY}`;
+/** Where the browser keeps the chosen language, and where the page reads it before the app runs. */
+export const STORED_LANGUAGE_KEY = pageCopyKey(LANGUAGE_STORAGE_KEY);
 
 /**
  * The build-time definition that points a development build at the demo content server at

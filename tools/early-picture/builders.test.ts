@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+
+import { imagePath } from '../../src/app/content/content-layout';
+import { dayNumber } from '../../src/app/content/day-number';
+import { LANGUAGE_STORAGE_KEY } from '../../src/app/content/languages';
+import { pageCopyKey } from '../../src/app/platform/page-copy';
+import { EARLY_PICTURE_MARK, buildEarlyPicture, withEarlyPicture } from './builders';
+
+const ROOT = resolve(__dirname, '../..');
+const DEMO = 'http://127.0.0.1:4999/';
+/** What `ng build --configuration demo --define DEMO_CONTENT_URL=…` hands the early script. */
+const DEMO_BUILD = {
+  define: { DEMO_CONTENT_URL: JSON.stringify(DEMO) },
+  fileReplacements: [
+    {
+      replace: 'src/environments/environment.ts',
+      with: 'src/environments/environment.development.ts',
+    },
+  ],
+};
+
+/** A link's attributes as the script sets them. */
+interface Link {
+  rel: string;
+  href: string;
+  [attribute: string]: string;
+}
+
+interface Page {
+  online: boolean;
+  /** What the page's copy of the language holds; `Error` for storage the browser refuses. */
+  stored: string | null | Error;
+}
+
+/** The links the script adds to the head of a page in that state. */
+function linksAdded(script: string, { online, stored }: Page): Link[] {
+  const links: Link[] = [];
+  runInNewContext(script, {
+    navigator: { onLine: online },
+    localStorage: {
+      getItem(key: string) {
+        if (stored instanceof Error) {
+          throw stored;
+        }
+        return key === pageCopyKey(LANGUAGE_STORAGE_KEY) ? stored : null;
+      },
+    },
+    document: {
+      createElement: () => ({}),
+      head: { append: (link: Link) => links.push({ ...link }) },
+    },
+    URL,
+    Date,
+  });
+  return links;
+}
+
+const PRECONNECT = { rel: 'preconnect', href: new URL(DEMO).origin, crossOrigin: 'anonymous' };
+
+describe('the early picture script', () => {
+  it('on each road asks for the day picture only with a stored language and a connection', async () => {
+    const script = await buildEarlyPicture(ROOT, DEMO_BUILD);
+    const preload = {
+      rel: 'preload',
+      as: 'image',
+      fetchPriority: 'high',
+      href: DEMO + imagePath('fr', 'full', dayNumber(new Date())),
+    };
+    const roads: [string, Page, Link[]][] = [
+      ['a stored language', { online: true, stored: 'fr' }, [PRECONNECT, preload]],
+      ['the first start', { online: true, stored: null }, [PRECONNECT]],
+      ['a stored value that is no language', { online: true, stored: 'EN' }, [PRECONNECT]],
+      ['storage the browser refuses', { online: true, stored: new Error('denied') }, [PRECONNECT]],
+      ['offline', { online: false, stored: 'fr' }, []],
+    ];
+    for (const [road, page, links] of roads) {
+      assert.deepEqual(linksAdded(script, page), links, road);
+    }
+  });
+
+  it("takes the content server of the build's own environment", async () => {
+    const script = await buildEarlyPicture(ROOT, {});
+    const [preconnect, preload] = linksAdded(script, { online: true, stored: 'de' });
+    assert.equal(preconnect.href, 'https://content.tavelin.app');
+    assert.match(preload.href, /^https:\/\/content\.tavelin\.app\/de\/outputs_min\/\d+\.jpg$/);
+  });
+
+  it('stands in the page at its mark, and refuses a page without one', async () => {
+    const page = await withEarlyPicture(
+      `<head>${EARLY_PICTURE_MARK}<title>t</title></head>`,
+      ROOT,
+      DEMO_BUILD,
+    );
+    assert.match(page, /^<head><script>[^<]+<\/script><title>t<\/title><\/head>$/);
+    await assert.rejects(withEarlyPicture('<head></head>', ROOT, DEMO_BUILD), /no <!-- early/);
+  });
+});
