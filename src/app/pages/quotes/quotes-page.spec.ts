@@ -317,7 +317,7 @@ describe('QuotesPage', () => {
       { case: '2:1 rows of a list of 18', height: 800, length: 18, thumbnails: WIDE, rows: [6, 6] },
       { case: '2:1 rows with no height', height: 0, length: 100, thumbnails: WIDE, rows: [6, 6] },
     ])(
-      '$case: $rows',
+      '$case: rows every 500 ms, $rows',
       async ({ height, length, scroll = 0, thumbnails, rows, disabled = false }) => {
         const { fixture, element, triggerDisabled } = await open({
           lists: { 0: list(length) },
