@@ -1,5 +1,5 @@
 import { ViewportRuler } from '@angular/cdk/scrolling';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   ActivatedRoute,
   ParamMap,
@@ -267,22 +267,19 @@ describe('QuotesPage', () => {
       await heard;
     }
 
-    /** The shown count after each 500 ms, until `counts` has as many, then 5 s later. */
-    async function countsOverTime(
+    /** The rows now, after each of `growths` waits of 500 ms, and once 5 s more have passed. */
+    async function rowsOverTime(
       element: HTMLElement,
-      fixture: { whenStable: () => Promise<unknown> },
-      steps: number,
+      fixture: ComponentFixture<QuotesPage>,
+      growths: number,
     ): Promise<(number | null)[]> {
-      const counts = [rowCount(element)];
-      for (let step = 1; step < steps; step++) {
-        await vi.advanceTimersByTimeAsync(500);
+      const rows = [rowCount(element)];
+      for (const wait of [...Array<number>(growths).fill(500), 5000]) {
+        await vi.advanceTimersByTimeAsync(wait);
         await fixture.whenStable();
-        counts.push(rowCount(element));
+        rows.push(rowCount(element));
       }
-      await vi.advanceTimersByTimeAsync(5000);
-      await fixture.whenStable();
-      counts.push(rowCount(element));
-      return counts;
+      return rows;
     }
 
     // The rows every 500 ms from the first batch on, then once the growth has stopped.
@@ -325,24 +322,24 @@ describe('QuotesPage', () => {
           height,
           thumbnails,
         });
-        expect(await countsOverTime(element, fixture, rows.length - 1)).toEqual(rows);
+        expect(await rowsOverTime(element, fixture, rows.length - 2)).toEqual(rows);
         expect(triggerDisabled()).toBe(disabled);
       },
     );
 
     it('grows again once the rows take a wider shape', async () => {
       const { fixture, element } = await open({ lists: { 0: list(100) }, height: 600 });
-      expect(await countsOverTime(element, fixture, 1)).toEqual([6, 6]);
+      expect(await rowsOverTime(element, fixture, 0)).toEqual([6, 6]);
       thumbnailsArrive(...WIDE);
       await fixture.whenStable();
-      expect(await countsOverTime(element, fixture, 3)).toEqual([6, 9, 12, 12]);
+      expect(await rowsOverTime(element, fixture, 2)).toEqual([6, 9, 12, 12]);
     });
 
     it('grows again when the screen grows', async () => {
       const { fixture, element, screen } = await open({ lists: { 0: list(100) }, height: 600 });
       screen.height = 2000;
       await resize();
-      expect(await countsOverTime(element, fixture, 4)).toEqual([6, 9, 12, 15, 15]);
+      expect(await rowsOverTime(element, fixture, 3)).toEqual([6, 9, 12, 15, 15]);
     });
 
     it('waits while another screen covers it, and grows when it comes back', async () => {
@@ -351,15 +348,15 @@ describe('QuotesPage', () => {
       // Still drawn while the next screen comes in, then hidden, with no size.
       screen.height = 2000;
       await resize();
-      expect(await countsOverTime(element, fixture, 1)).toEqual([6, 6]);
+      expect(await rowsOverTime(element, fixture, 0)).toEqual([6, 6]);
       screen.height = 0;
       await resize();
-      expect(await countsOverTime(element, fixture, 1)).toEqual([6, 6]);
+      expect(await rowsOverTime(element, fixture, 0)).toEqual([6, 6]);
       screen.height = 2000;
       fixture.componentInstance.ionViewWillEnter();
       fixture.componentInstance.ionViewDidEnter();
       await fixture.whenStable();
-      expect(await countsOverTime(element, fixture, 4)).toEqual([6, 9, 12, 15, 15]);
+      expect(await rowsOverTime(element, fixture, 3)).toEqual([6, 9, 12, 15, 15]);
     });
 
     it('answers a firing of the trigger meanwhile with the growth under way', async () => {
@@ -372,7 +369,7 @@ describe('QuotesPage', () => {
       await vi.advanceTimersByTimeAsync(500);
       await fixture.whenStable();
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(await countsOverTime(element, fixture, 3)).toEqual([9, 12, 15, 15]);
+      expect(await rowsOverTime(element, fixture, 2)).toEqual([9, 12, 15, 15]);
     });
   });
 
