@@ -3,7 +3,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 
 import en from '../src/assets/i18n/en.json';
 import { readTestMachine } from '../src/environments/test-machine';
-import { DEMO_CONTENT, keepScreenshot, openCategory, openHome } from './app';
+import { DEMO_CONTENT, NAME_START, keepScreenshot, openCategory, openHome } from './app';
 
 type PictureShape = `${number}:${number}`;
 
@@ -231,5 +231,94 @@ test.describe('pictures of every shape', () => {
     expect(odd).toHaveLength(1);
     await expectRowsOfShape(page, 1, odd);
     await keepScreenshot(page, 'list-one-odd.png');
+  });
+});
+
+/**
+ * How far the list's rows reach below the bottom of its screen, from their count and the height
+ * of a kept row, so that rows the viewport has not drawn count too.
+ */
+function reach(page: Page) {
+  return list(page)
+    .getByRole('table', { includeHidden: true })
+    .evaluate((table) => {
+      const row = table.querySelector('[role="row"]');
+      const screen = table.closest('main')?.getBoundingClientRect();
+      if (!row || !screen) {
+        return { rows: 0, rowHeight: 0, below: 0 };
+      }
+      const rows = Number(table.getAttribute('aria-rowcount'));
+      const box = row.getBoundingClientRect();
+      const rowsEnd = box.top + (rows - Number(row.getAttribute('aria-rowindex')) + 1) * box.height;
+      return { rows, rowHeight: box.height, below: rowsEnd - screen.bottom };
+    });
+}
+
+/**
+ * Holds the page's time still, then runs ten seconds of it at once: every growth that could come
+ * (each after 500 ms) has come, however slow the machine, and time runs on again.
+ */
+async function runAllGrowth(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.clock.runFor(10_000);
+  await page.clock.resume();
+}
+
+/**
+ * The list has grown until its rows fill the screen, by whole batches and no further: without
+ * its last batch of three rows, they would end within the trigger's 100 px of the bottom.
+ */
+async function expectFilledByWholeBatches(page: Page): Promise<void> {
+  await expect.poll(async () => (await reach(page)).below > 0, { timeout: 30_000 }).toBe(true);
+  await runAllGrowth(page);
+  const { rows, rowHeight, below } = await reach(page);
+  expect(below, 'how far the rows reach below the screen').toBeGreaterThan(0);
+  expect((3 * rows - 18) % 9, 'thumbnails beyond whole batches').toBe(0);
+  expect(below - 3 * rowHeight, 'the reach without the last batch').toBeLessThan(101);
+}
+
+test.describe('a list of thumbnails wider than square', () => {
+  let server: DemoContentServer;
+
+  test.beforeAll(async () => {
+    server = await startDemoContent('2:1', 22);
+  });
+
+  test.afterAll(() => {
+    server.process.kill();
+  });
+
+  test('grows until it fills the screen, on a taller screen, and back from the viewer', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // Time runs as ever until a step holds it.
+    await page.clock.install();
+    await servePictures(page, [{ shape: '2:1', server }]);
+    await openHome(page);
+    await openCategory(page, /all quotes/i);
+    // The rows have taken the thumbnails' shape, far lower than the first batch needs.
+    await expectRowsOfShape(page, 2);
+    await expectFilledByWholeBatches(page);
+    await keepScreenshot(page, 'list-wide.png');
+    const { rows } = await reach(page);
+    expect(rows, 'rows beyond the first batch').toBeGreaterThan(6);
+
+    await page.setViewportSize({ width: 412, height: 1600 });
+    await expectFilledByWholeBatches(page);
+
+    // A screen taller still while the viewer covers the list: it waits, then grows on its return.
+    const before = await reach(page);
+    const first = new RegExp(`${NAME_START}${en.langQuotes0}, 1 of \\d+$`);
+    await list(page).getByRole('button', { name: first }).click();
+    const viewer = page.locator('app-quote-page');
+    await expect(viewer.getByRole('img', { name: first })).toBeVisible();
+    await page.setViewportSize({ width: 412, height: 2400 });
+    await runAllGrowth(page);
+    expect((await reach(page)).rows, 'the rows of the list behind the viewer').toBe(before.rows);
+    await page.getByRole('button', { name: en.langBack }).click();
+    await expect(list(page)).toBeVisible();
+    await expectFilledByWholeBatches(page);
+    expect((await reach(page)).rows).toBeGreaterThan(before.rows);
   });
 });

@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { ViewportRuler } from '@angular/cdk/scrolling';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   ActivatedRoute,
   ParamMap,
@@ -6,13 +7,14 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import { AdsService } from '../../ads/ads-service';
 import { ImageSize } from '../../content/content-layout';
 import { Catalogue, ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
+import { PictureShapes } from '../../content/picture-shapes';
 import { TextTables } from '../../content/translations';
 import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
 import { SideMenuLoader } from '../../shell/side-menu-loader';
@@ -28,9 +30,18 @@ function list(length: number): number[] {
 interface Setup {
   lists?: Record<number, number[]>;
   params?: Record<string, string>;
+  /** The list's height on the screen; jsdom lays nothing out, so it has none by default. */
+  height?: number;
+  /** The size of the thumbnails that have arrived, which gives the rows their shape. */
+  thumbnails?: readonly [number, number];
 }
 
-async function open({ lists = {}, params = { idCategory: '0', scroll: '0' } }: Setup) {
+async function open({
+  lists = {},
+  params = { idCategory: '0', scroll: '0' },
+  height = 0,
+  thumbnails,
+}: Setup) {
   const calls: string[] = [];
   const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   const content = {
@@ -71,10 +82,16 @@ async function open({ lists = {}, params = { idCategory: '0', scroll: '0' } }: S
   });
   const router = TestBed.inject(Router);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  if (thumbnails) {
+    thumbnailsArrive(...thumbnails);
+  }
   const fixture = TestBed.createComponent(QuotesPage);
   await settle();
   await fixture.whenStable();
   const builtBeforeEntry = fixture.nativeElement.querySelector('ion-infinite-scroll') !== null;
+  const screen = { height };
+  const viewport = fixture.nativeElement.querySelector('cdk-virtual-scroll-viewport');
+  Object.defineProperty(viewport, 'clientHeight', { get: () => screen.height });
   // As Ionic does once the screen has shown.
   fixture.componentInstance.ionViewWillEnter();
   fixture.componentInstance.ionViewDidEnter();
@@ -120,7 +137,15 @@ async function open({ lists = {}, params = { idCategory: '0', scroll: '0' } }: S
     triggerDisabled,
     deliver,
     builtBeforeEntry,
+    screen,
   };
+}
+
+/** The thumbnails' set shows its shape, as two of its pictures arriving do. */
+function thumbnailsArrive(width: number, height: number): void {
+  const shapes = TestBed.inject(PictureShapes);
+  shapes.record('en', 'thumbnail', width, height);
+  shapes.record('en', 'thumbnail', width, height);
 }
 
 /** Lets the chain of awaited steps of a delivery run to its end. */
@@ -228,6 +253,123 @@ describe('QuotesPage', () => {
       expect(
         [...element.querySelectorAll('button img')].map((img) => img.getAttribute('alt')),
       ).toEqual(['Love quotes, 1 of 3', 'Love quotes, 2 of 3', 'Love quotes, 3 of 3']);
+    });
+  });
+
+  describe('a list that leaves nothing to scroll', () => {
+    // Unmeasured, the list is 360 px wide: rows of 4:5 thumbnails are 149 px high, of 2:1 ones 62.
+    const WIDE = [200, 100] as const;
+
+    /** The window changes its size, and the list has heard it. */
+    async function resize(): Promise<void> {
+      const heard = firstValueFrom(TestBed.inject(ViewportRuler).change());
+      window.dispatchEvent(new Event('resize'));
+      await heard;
+    }
+
+    /** The rows now, after each of `growths` waits of 500 ms, and once 5 s more have passed. */
+    async function rowsOverTime(
+      element: HTMLElement,
+      fixture: ComponentFixture<QuotesPage>,
+      growths: number,
+    ): Promise<(number | null)[]> {
+      const rows = [rowCount(element)];
+      for (const wait of [...Array<number>(growths).fill(500), 5000]) {
+        await vi.advanceTimersByTimeAsync(wait);
+        await fixture.whenStable();
+        rows.push(rowCount(element));
+      }
+      return rows;
+    }
+
+    // The rows every 500 ms from the first batch on, then once the growth has stopped.
+    it.each<{
+      case: string;
+      height: number;
+      length: number;
+      scroll?: number;
+      thumbnails?: readonly [number, number];
+      rows: number[];
+      disabled?: boolean;
+    }>([
+      { case: '4:5 rows that fill the screen', height: 600, length: 100, rows: [6, 6] },
+      { case: '4:5 rows ending 94 px below it', height: 800, length: 100, rows: [6, 9, 9] },
+      { case: '2:1 rows', height: 800, length: 100, thumbnails: WIDE, rows: [6, 9, 12, 15, 15] },
+      {
+        case: '2:1 rows, scroll 1',
+        height: 800,
+        length: 100,
+        scroll: 1,
+        thumbnails: WIDE,
+        rows: [12, 15, 15],
+      },
+      {
+        case: '2:1 rows of a list of 30',
+        height: 800,
+        length: 30,
+        thumbnails: WIDE,
+        rows: [6, 9, 10, 10],
+        disabled: true,
+      },
+      { case: '2:1 rows of a list of 18', height: 800, length: 18, thumbnails: WIDE, rows: [6, 6] },
+      { case: '2:1 rows with no height', height: 0, length: 100, thumbnails: WIDE, rows: [6, 6] },
+    ])(
+      '$case: rows every 500 ms, $rows',
+      async ({ height, length, scroll = 0, thumbnails, rows, disabled = false }) => {
+        const { fixture, element, triggerDisabled } = await open({
+          lists: { 0: list(length) },
+          params: { idCategory: '0', scroll: `${scroll}` },
+          height,
+          thumbnails,
+        });
+        expect(await rowsOverTime(element, fixture, rows.length - 2)).toEqual(rows);
+        expect(triggerDisabled()).toBe(disabled);
+      },
+    );
+
+    it('grows again once the rows take a wider shape', async () => {
+      const { fixture, element } = await open({ lists: { 0: list(100) }, height: 600 });
+      expect(await rowsOverTime(element, fixture, 0)).toEqual([6, 6]);
+      thumbnailsArrive(...WIDE);
+      await fixture.whenStable();
+      expect(await rowsOverTime(element, fixture, 2)).toEqual([6, 9, 12, 12]);
+    });
+
+    it('grows again when the screen grows', async () => {
+      const { fixture, element, screen } = await open({ lists: { 0: list(100) }, height: 600 });
+      screen.height = 2000;
+      await resize();
+      expect(await rowsOverTime(element, fixture, 3)).toEqual([6, 9, 12, 15, 15]);
+    });
+
+    it('waits while another screen covers it, and grows when it comes back', async () => {
+      const { fixture, element, screen } = await open({ lists: { 0: list(100) }, height: 600 });
+      fixture.componentInstance.ionViewWillLeave();
+      // Still drawn while the next screen comes in, then hidden, with no size.
+      screen.height = 2000;
+      await resize();
+      expect(await rowsOverTime(element, fixture, 0)).toEqual([6, 6]);
+      screen.height = 0;
+      await resize();
+      expect(await rowsOverTime(element, fixture, 0)).toEqual([6, 6]);
+      screen.height = 2000;
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewDidEnter();
+      await fixture.whenStable();
+      expect(await rowsOverTime(element, fixture, 3)).toEqual([6, 9, 12, 15, 15]);
+    });
+
+    it('answers a firing of the trigger meanwhile with the growth under way', async () => {
+      const { fixture, element, fireOnly } = await open({
+        lists: { 0: list(100) },
+        height: 800,
+        thumbnails: WIDE,
+      });
+      const complete = fireOnly();
+      await vi.advanceTimersByTimeAsync(500);
+      await fixture.whenStable();
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(await rowsOverTime(element, fixture, 2)).toEqual([9, 12, 15, 15]);
     });
   });
 

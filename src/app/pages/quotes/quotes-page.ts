@@ -8,8 +8,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
-  afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -18,7 +17,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type {
+  InfiniteScrollCustomEvent,
+  ViewDidEnter,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslateService } from '@ngx-translate/core';
@@ -77,7 +81,7 @@ const TRIGGER_THRESHOLD_PX = 100;
     Toolbar,
   ],
 })
-export class QuotesPage {
+export class QuotesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
   private readonly quoteRoad = inject(QuoteRoad);
@@ -85,7 +89,6 @@ export class QuotesPage {
   private readonly scrollStrategy = inject(ThumbnailRowsScrollStrategy);
   private readonly shapes = inject(PictureShapes);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly injector = inject(Injector);
   /** The ends of the firings that wait for the growth under way. */
   private readonly pendingGrowth: (() => void)[] = [];
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
@@ -118,6 +121,8 @@ export class QuotesPage {
   /** Built once the list has shown, so that it costs nothing before the first frame. */
   protected readonly triggerBuilt = signal(false);
   protected readonly triggerThreshold = `${TRIGGER_THRESHOLD_PX}px`;
+  /** From the moment the screen has shown until it starts to leave. */
+  private readonly onScreen = signal(false);
   private entered = false;
 
   /**
@@ -149,10 +154,16 @@ export class QuotesPage {
         this.scrollStrategy.fitShape(this.shapes.shapeOf(lg, 'thumbnail')());
       }
     });
+    // A screen that turned or grew may leave nothing to scroll.
     inject(ViewportRuler)
       .change()
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.measureRows());
+      .subscribe(() => {
+        this.measureRows();
+        this.fillScreen();
+      });
+    // After the first batch, each growth, a change of the rows' height and each return.
+    afterRenderEffect({ read: () => this.fillScreen() });
     // Each delivery waits for the init of the one before it.
     inject(ActivatedRoute)
       .paramMap.pipe(
@@ -195,11 +206,21 @@ export class QuotesPage {
     this.timers.add(timer);
   }
 
-  /** A person who reached the end before the trigger was there gets what a scroll there gives. */
-  private growIfAtEnd(): void {
+  /**
+   * A shown list that ends within the trigger's reach of the screen's bottom grows, as a scroll
+   * there would make it: Ionic's trigger fires only on a scroll, and such a list may leave none
+   * to make. The rows' end comes from their count and height, which hold before the viewport has
+   * drawn them. A hidden list has no height and waits.
+   */
+  private fillScreen(): void {
+    const shown = this.lazyLoadingLength();
+    if (!this.onScreen() || this.triggerDisabled() || shown >= this.items().length) {
+      return;
+    }
     const list = this.viewport().elementRef.nativeElement;
-    const left = list.scrollHeight - list.scrollTop - list.clientHeight;
-    if (left <= TRIGGER_THRESHOLD_PX && !this.triggerDisabled()) {
+    const height = list.clientHeight;
+    const rowsEnd = Math.ceil(shown / 3) * this.rowHeight();
+    if (height > 0 && rowsEnd - list.scrollTop - height < TRIGGER_THRESHOLD_PX) {
       this.grow();
     }
   }
@@ -235,10 +256,12 @@ export class QuotesPage {
   }
 
   ionViewDidEnter(): void {
-    if (!this.triggerBuilt()) {
-      this.triggerBuilt.set(true);
-      afterNextRender(() => this.growIfAtEnd(), { injector: this.injector });
-    }
+    this.triggerBuilt.set(true);
+    this.onScreen.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen.set(false);
   }
 
   /** A list hidden behind another screen has no size: it is measured when it comes back. */
