@@ -70,6 +70,8 @@ export class QuoteCarousel {
       const swiper = this.swiper();
       const running = this.running();
       if (swiper && running !== swiper.autoplay.running) {
+        // Settled first, so that autoplay hears the slide's end while it still runs.
+        settle(swiper);
         if (running) {
           swiper.autoplay.start();
         } else {
@@ -106,4 +108,19 @@ function pairs(picks: readonly QuotePick[]): QuotePick[][] {
     pages.push(picks.slice(start, start + 2));
   }
   return pages;
+}
+
+/**
+ * Ends a slide under way at once, on the page it was going to. A slide cut off by its screen's
+ * leave never hears its transition end (a hidden element's transition is cancelled), and
+ * Swiper, still "animating", would then turn no page again; nor would autoplay leave the pause
+ * in which it waits for that end.
+ */
+function settle(swiper: Swiper): void {
+  if (swiper.animating) {
+    for (const animation of swiper.wrapperEl.getAnimations()) {
+      animation.finish();
+    }
+    swiper.wrapperEl.dispatchEvent(new Event('transitionend'));
+  }
 }
