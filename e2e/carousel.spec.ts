@@ -204,6 +204,8 @@ interface Road {
   back: (page: Page) => Promise<() => Promise<void>>;
   /** The table of the language home speaks afterwards. */
   table?: typeof en;
+  /** Home is built anew, rather than shown again as it was left. */
+  newHome?: true;
 }
 
 const openGridPicture = async (page: Page) => {
@@ -252,6 +254,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'the side menu to another screen, then its home entry',
+    newHome: true,
     leave: async (page) => {
       await openMenuEntry(page, 1);
       await expect(page.locator('app-quotes-page')).toBeVisible();
@@ -304,7 +307,7 @@ const ROADS: Road[] = [
  * Once home stands, each ring has settled on a page, slides on within 4 s, and slides again 3 s
  * after that slide has ended. Slides stand still until the test ends them.
  */
-async function expectMovingOn(page: Page, table: typeof en): Promise<void> {
+async function expectMovingOn(page: Page, table: typeof en, settledOn?: number[]): Promise<void> {
   const stood = await now(page);
   const categories = [table.langTrendingQuotes, table.langAuthorsQuotes];
   const rings = categories.map((category) => carousel(page, category, table));
@@ -322,6 +325,9 @@ async function expectMovingOn(page: Page, table: typeof en): Promise<void> {
     expect(await slides(ring), `${categories[index]}: a slide left half done`).toEqual([]);
   }
   const before = await Promise.all(rings.map(currentPage));
+  if (settledOn) {
+    expect(before, 'the pages that the cut-off slides were going to').toEqual(settledOn);
+  }
   const starts: number[][] = rings.map(() => []);
   const ends: number[][] = rings.map(() => []);
   while (starts.some((times) => times.length < 2) && (await now(page)) < stood + 8000) {
@@ -366,6 +372,7 @@ test.describe('The home carousels, left in the middle of a slide', () => {
         await runUntil(page, async () => (await slides(ring)).length > 0);
         await holdSlide(ring);
       }
+      const goingTo = await Promise.all(rings.map(currentPage));
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
       await page.clock.resume();
       await road.leave(page);
@@ -376,7 +383,7 @@ test.describe('The home carousels, left in the middle of a slide', () => {
       await comeBack();
       await runUntil(page, () => homeStands(page));
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
-      await expectMovingOn(page, road.table ?? en);
+      await expectMovingOn(page, road.table ?? en, road.newHome ? undefined : goingTo);
     });
   }
 });

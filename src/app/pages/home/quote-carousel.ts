@@ -70,12 +70,13 @@ export class QuoteCarousel {
       const swiper = this.swiper();
       const running = this.running();
       if (swiper && running !== swiper.autoplay.running) {
-        // Settled first, so that autoplay hears the slide's end while it still runs.
-        settle(swiper);
+        // Settled while autoplay stands, so that the end it hears sets no turn going.
         if (running) {
+          settle(swiper);
           swiper.autoplay.start();
         } else {
           swiper.autoplay.stop();
+          settle(swiper);
         }
       }
     });
@@ -112,9 +113,8 @@ function pairs(picks: readonly QuotePick[]): QuotePick[][] {
 
 /**
  * Ends a slide under way at once, on the page it was going to. A slide cut off by its screen's
- * leave never hears its transition end (a hidden element's transition is cancelled), and
- * Swiper, still "animating", would then turn no page again; nor would autoplay leave the pause
- * in which it waits for that end.
+ * leave never hears its transition end on the hidden screen, and Swiper, still "animating",
+ * would then refuse every later turn of its loop.
  */
 function settle(swiper: Swiper): void {
   if (swiper.animating) {
