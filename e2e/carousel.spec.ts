@@ -230,7 +230,7 @@ async function menuHome(page: Page): Promise<() => Promise<void>> {
   await openMenu(page);
   // Wholly open: a menu whose opening has not ended ignores the close that its entry asks for.
   await expect
-    .poll(() => sideMenu(page).evaluate((menu) => (menu as Element & IsOpen).isOpen()))
+    .poll(() => sideMenu(page).evaluate((menu: HTMLElement & IsOpen) => menu.isOpen()))
     .toBe(true);
   return () => sideMenu(page).getByRole('link').first().click();
 }
