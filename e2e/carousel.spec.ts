@@ -368,11 +368,15 @@ test.describe('The home carousels, left in the middle of a slide', () => {
       // Each ring's next slide, held halfway until the leave.
       await pauseClock(page);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      const goingTo: number[] = [];
       for (const ring of rings) {
+        const from = await currentPage(ring);
         await runUntil(page, async () => (await slides(ring)).length > 0);
         await holdSlide(ring);
+        // The dots mark the page the slide goes to once the screen has drawn its start.
+        await runUntil(page, async () => (await currentPage(ring)) !== from);
+        goingTo.push(await currentPage(ring));
       }
-      const goingTo = await Promise.all(rings.map(currentPage));
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
       await page.clock.resume();
       await road.leave(page);
