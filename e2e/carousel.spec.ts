@@ -357,8 +357,9 @@ test.describe('The home carousels, left in the middle of a slide', () => {
     test(`move on once home stands again, after ${road.name}`, async ({ page }) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
-      await page.clock.install({ time: new Date('2027-01-04T08:00:00') });
       await openHome(page);
+      // The page's clock from here: the start runs as it does without a test.
+      await page.clock.install();
       await revealBlock(page, en.langAuthorsQuotes);
       const rings = [carousel(page), carousel(page, en.langAuthorsQuotes)];
       for (const ring of rings) {
