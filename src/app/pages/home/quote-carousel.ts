@@ -121,6 +121,7 @@ function settle(swiper: Swiper): void {
     for (const animation of swiper.wrapperEl.getAnimations()) {
       animation.finish();
     }
+    // Swiper ends a slide on the wrapper's transitionend, whose own may come late or never.
     swiper.wrapperEl.dispatchEvent(new Event('transitionend'));
   }
 }
