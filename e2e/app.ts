@@ -78,6 +78,18 @@ export async function pressBackFor(page: Page, dialog: Locator): Promise<void> {
   }).toPass();
 }
 
+/** Stands for the app leaving (true) or coming back to (false) the foreground. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'hidden', { value, configurable: true });
+    Object.defineProperty(document, 'visibilityState', {
+      value: value ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 /** Holds each request of the index document back by `ms`, as a slow server does, and counts them. */
 export async function slowIndex(page: Page, ms: number): Promise<{ requests: () => number }> {
   let requests = 0;

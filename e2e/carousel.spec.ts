@@ -1,22 +1,35 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json';
-import { NAME_START, storeLanguage } from './app';
+import fr from '../src/assets/i18n/fr.json';
+import {
+  NAME_START,
+  openHome,
+  openMenu,
+  openMenuEntry,
+  pressBack,
+  revealBlock,
+  setHidden,
+  sideMenu,
+  storeLanguage,
+} from './app';
 
 const CATEGORY = en.langTrendingQuotes;
 const PICKS = 6;
 /** A step of the page's clock while the home screen comes: about a frame. */
 const STEP_MS = 16;
 
-/** The carousel's thumbnail at `place`, by its name: "Trending quotes, 3 of 6". */
-const named = (page: Page, place: number) =>
+/** A thumbnail of a carousel by its name, "Trending quotes, 3 of 6", in the table's language. */
+const named = (page: Page, place: number | string, category = CATEGORY, table = en) =>
   page.getByRole('button', {
-    name: new RegExp(`${NAME_START}${CATEGORY}, ${place} ${en.langPictureOf} ${PICKS}$`),
+    name: new RegExp(`${NAME_START}${category}, ${place} ${table.langPictureOf} ${PICKS}$`),
   });
-const thumbnail = (page: Page, place: number) =>
-  page.locator('app-home-page').locator(named(page, place));
-const carousel = (page: Page) =>
-  page.locator('app-home-page app-quote-carousel').filter({ has: named(page, 1) });
+const home = (page: Page) => page.locator('app-home-page');
+const thumbnail = (page: Page, place: number) => home(page).locator(named(page, place));
+const carousel = (page: Page, category = CATEGORY, table = en) =>
+  home(page)
+    .locator('app-quote-carousel')
+    .filter({ has: named(page, 1, category, table) });
 
 /** The places of the thumbnails wholly within the screen's width, from left to right. */
 async function inView(page: Page): Promise<number[]> {
@@ -133,4 +146,249 @@ test.describe('The home carousel', () => {
       before = after = await now(page);
     }
   });
+});
+
+/** Stops the page's clock a moment ahead of where it is running. */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const at = (await now(page)) + ahead;
+    // A clock that has passed `at` meanwhile cannot be set back: the next try goes further.
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      () => false,
+    );
+    if (paused) {
+      return;
+    }
+  }
+}
+
+/** Holds the ring's slide halfway, as a leave in its middle finds it, until something ends it. */
+function holdSlide(ring: Locator): Promise<void> {
+  return ring.evaluate((element) => {
+    for (const animation of element.getAnimations({ subtree: true })) {
+      animation.pause();
+      animation.currentTime = 150;
+    }
+  });
+}
+
+/** The page of the ring in view, from its dots. */
+function currentPage(ring: Locator): Promise<number> {
+  return ring
+    .locator('.dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
+}
+
+/** Home stands still once it is the only screen shown, nothing coming or going. */
+async function homeStands(page: Page): Promise<boolean> {
+  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return (
+    (await shown.count()) === 1 &&
+    (await sideMenu(page).count()) === 0 &&
+    (await home(page).isVisible()) &&
+    (await page.locator('ion-loading').count()) === 0
+  );
+}
+
+/** What Ionic's menu says of itself. */
+interface IsOpen {
+  isOpen(): Promise<boolean>;
+}
+
+interface Road {
+  name: string;
+  /** Leaves home, the clock running. */
+  leave: (page: Page) => Promise<void>;
+  /** Readies the way back and gives its last step, taken with the clock standing. */
+  back: (page: Page) => Promise<() => Promise<void>>;
+  /** The table of the language home speaks afterwards. */
+  table?: typeof en;
+  /** Home is built anew, rather than shown again as it was left. */
+  newHome?: true;
+}
+
+const openGridPicture = async (page: Page) => {
+  const first = new RegExp(`${NAME_START}${en.langAnonymousQuotes}, 1 ${en.langPictureOf} \\d+$`);
+  await home(page).getByRole('button', { name: first }).tap();
+  await expect(page.locator('app-quote-page')).toBeVisible();
+};
+
+const viewerBack = (page: Page) =>
+  page.locator('app-quote-page').getByRole('button', { name: en.langBack });
+
+async function openSettings(page: Page): Promise<void> {
+  await home(page).getByRole('link', { name: en.langSettings }).click();
+  await expect(page.locator('app-settings-page')).toBeVisible();
+}
+
+const settingsBack = (page: Page, table = en) =>
+  page.locator('app-settings-page').getByRole('button', { name: table.langBack });
+
+/** Opens the side menu; its home entry is the last step. */
+async function menuHome(page: Page): Promise<() => Promise<void>> {
+  await openMenu(page);
+  // Wholly open: a menu whose opening has not ended ignores the close that its entry asks for.
+  await expect
+    .poll(() => sideMenu(page).evaluate((menu: HTMLElement & IsOpen) => menu.isOpen()))
+    .toBe(true);
+  return () => sideMenu(page).getByRole('link').first().click();
+}
+
+const ROADS: Road[] = [
+  {
+    name: 'a tap on a picture, then the back arrow',
+    leave: openGridPicture,
+    back: async (page) => {
+      await expect(viewerBack(page)).toBeEnabled();
+      return () => viewerBack(page).click();
+    },
+  },
+  {
+    name: 'a tap on a picture, then the back button',
+    leave: openGridPicture,
+    back: async (page) => {
+      await expect(viewerBack(page)).toBeEnabled();
+      return () => pressBack(page);
+    },
+  },
+  {
+    name: 'the side menu to another screen, then its home entry',
+    newHome: true,
+    leave: async (page) => {
+      await openMenuEntry(page, 1);
+      await expect(page.locator('app-quotes-page')).toBeVisible();
+    },
+    back: menuHome,
+  },
+  {
+    name: 'a list by its link, then the side menu home',
+    leave: async (page) => {
+      await home(page).getByRole('link', { name: en.langHomeShowAnonymousQuotes }).click();
+      await expect(page.locator('app-quotes-page')).toBeVisible();
+    },
+    back: menuHome,
+  },
+  {
+    name: 'settings, back without a change',
+    leave: openSettings,
+    back: async (page) => {
+      await expect(settingsBack(page)).toBeEnabled();
+      return () => settingsBack(page).click();
+    },
+  },
+  {
+    name: 'settings, back after a change of language',
+    leave: openSettings,
+    back: async (page) => {
+      const settings = page.locator('app-settings-page');
+      await settings.getByRole('radio', { name: en['langLanguage-fr'].toUpperCase() }).click();
+      await settings.getByRole('button', { name: en.langSettingsSave.toUpperCase() }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(settingsBack(page, fr)).toBeEnabled();
+      return () => settingsBack(page, fr).click();
+    },
+    table: fr,
+  },
+  {
+    name: 'the app to the background and back',
+    leave: async (page) => {
+      await setHidden(page, true);
+      // While away, each ring stands on a page.
+      for (const category of [en.langTrendingQuotes, en.langAuthorsQuotes]) {
+        await expect.poll(() => slides(carousel(page, category))).toEqual([]);
+      }
+    },
+    back: async (page) => () => setHidden(page, false),
+  },
+];
+
+/**
+ * Once home stands, each ring has settled on a page, slides on within 4 s, and slides again 3 s
+ * after that slide has ended. Slides stand still until the test ends them.
+ */
+async function expectMovingOn(page: Page, table: typeof en, settledOn?: number[]): Promise<void> {
+  const stood = await now(page);
+  const categories = [table.langTrendingQuotes, table.langAuthorsQuotes];
+  const rings = categories.map((category) => carousel(page, category, table));
+  // A home built anew draws its lower blocks as they come into view.
+  const heading = home(page).getByRole('heading', { name: table.langAuthorsQuotes, exact: true });
+  await runUntil(page, async () => (await heading.count()) === 1);
+  await revealBlock(page, table.langAuthorsQuotes);
+  await runUntil(page, async () => {
+    const setUp = await Promise.all(
+      rings.map((ring) => ring.locator('.swiper-initialized').count()),
+    );
+    return setUp.every((count) => count === 1);
+  });
+  for (const [index, ring] of rings.entries()) {
+    expect(await slides(ring), `${categories[index]}: a slide left half done`).toEqual([]);
+  }
+  const before = await Promise.all(rings.map(currentPage));
+  if (settledOn) {
+    expect(before, 'the pages that the cut-off slides were going to').toEqual(settledOn);
+  }
+  const starts: number[][] = rings.map(() => []);
+  const ends: number[][] = rings.map(() => []);
+  while (starts.some((times) => times.length < 2) && (await now(page)) < stood + 8000) {
+    await page.clock.runFor(STEP_MS);
+    for (const [index, ring] of rings.entries()) {
+      if ((await slides(ring)).length > 0) {
+        starts[index].push(await now(page));
+        await endSlide(ring);
+        ends[index].push(await now(page));
+      }
+    }
+  }
+  for (const [index, ring] of rings.entries()) {
+    const turn = categories[index];
+    const [first, second] = starts[index];
+    expect(first - stood, `${turn}: first slide after home stands`).toBeLessThanOrEqual(4000);
+    expect(second - ends[index][0], `${turn}: next slide`).toBeGreaterThanOrEqual(3000 - STEP_MS);
+    expect(second - ends[index][0], `${turn}: next slide`).toBeLessThanOrEqual(3000 + STEP_MS);
+    expect(await currentPage(ring), `${turn}: a page on for each slide`).toBe(
+      (before[index] + starts[index].length) % 3,
+    );
+  }
+}
+
+test.describe('The home carousels, left in the middle of a slide', () => {
+  for (const road of ROADS) {
+    test(`move on once home stands again, after ${road.name}`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await openHome(page);
+      // The page's clock from here: the start runs as it does without a test.
+      await page.clock.install();
+      await revealBlock(page, en.langAuthorsQuotes);
+      const rings = [carousel(page), carousel(page, en.langAuthorsQuotes)];
+      for (const ring of rings) {
+        await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+      }
+
+      // Each ring's next slide, held halfway until the leave.
+      await pauseClock(page);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      const goingTo: number[] = [];
+      for (const ring of rings) {
+        const from = await currentPage(ring);
+        await runUntil(page, async () => (await slides(ring)).length > 0);
+        await holdSlide(ring);
+        // The dots mark the page the slide goes to once the screen has drawn its start.
+        await runUntil(page, async () => (await currentPage(ring)) !== from);
+        goingTo.push(await currentPage(ring));
+      }
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await page.clock.resume();
+      await road.leave(page);
+      const comeBack = await road.back(page);
+
+      // From here the page's clock moves only as the test moves it.
+      await pauseClock(page);
+      await comeBack();
+      await runUntil(page, () => homeStands(page));
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      await expectMovingOn(page, road.table ?? en, road.newHome ? undefined : goingTo);
+    });
+  }
 });

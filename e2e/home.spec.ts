@@ -11,6 +11,7 @@ import {
   openMenuEntry,
   revealBlock,
   setFault,
+  setHidden,
   TABLES,
 } from './app';
 
@@ -123,18 +124,6 @@ async function mouseDrag(page: Page, from: Point, path: readonly Point[]): Promi
     await page.mouse.move(from.x + offset.x, from.y + offset.y, { steps: 4 });
   }
   await page.mouse.up();
-}
-
-/** Stands for the app leaving (true) or coming back to (false) the foreground. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'hidden', { value, configurable: true });
-    Object.defineProperty(document, 'visibilityState', {
-      value: value ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 function scrollTop(page: Page): Promise<number> {

@@ -60,6 +60,21 @@ async function servePictures(
   });
 }
 
+/**
+ * The list opens on its first 18 places, in order. Rows that learn that their thumbnails are
+ * square make room for more as soon as the pictures arrive, so there may already be more.
+ */
+async function expectFirstPlaces(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const names = await thumbnails(page).evaluateAll((images: HTMLImageElement[]) =>
+        images.map((img) => img.alt),
+      );
+      return names.slice(0, 18).map((name) => Number(/, (\d+) of \d+$/.exec(name)?.[1]));
+    })
+    .toEqual(Array.from({ length: 18 }, (_, index) => index + 1));
+}
+
 /** For every kept row: its height, and each thumbnail's box and own shape. */
 function rowsAndPictures(page: Page) {
   return list(page)
@@ -163,7 +178,7 @@ test.describe('pictures of every shape', () => {
       await servePictures(page, servers, () => index);
       await openHome(page);
       await openCategory(page, /all quotes/i);
-      await expect(thumbnails(page)).toHaveCount(18);
+      await expectFirstPlaces(page);
       await expectRowsOfShape(page, ratio);
       await keepScreenshot(page, `list-${name}.png`);
 
@@ -221,7 +236,7 @@ test.describe('pictures of every shape', () => {
     await page.waitForLoadState('networkidle');
     armed = true;
     await openCategory(page, /love quotes/i);
-    await expect(thumbnails(page)).toHaveCount(18);
+    await expectFirstPlaces(page);
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(18);
     const odd = await thumbnails(page).evaluateAll(
       (images: HTMLImageElement[], url) =>

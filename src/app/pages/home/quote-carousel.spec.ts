@@ -202,6 +202,49 @@ describe('QuoteCarousel', () => {
     expect(ring()?.autoplay.running).toBe(true);
   });
 
+  describe('a slide cut off by its screen', () => {
+    // jsdom lays nothing out and runs no transitions: the ring is given a width, and a slide
+    // never hears its end, as on a screen that a leave has hidden.
+    beforeAll(() => {
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+        get: () => 400,
+        configurable: true,
+      });
+      Object.defineProperty(Element.prototype, 'getAnimations', {
+        value: () => [],
+        configurable: true,
+      });
+    });
+    afterAll(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
+      Reflect.deleteProperty(Element.prototype, 'getAnimations');
+    });
+
+    it('ends on the page it was going to, and the ring turns again once running', async () => {
+      const { fixture, host, element, ring } = await open(picks(6));
+      const swiper = ring();
+      // Autoplay's own turn of the page.
+      swiper?.slideNext(300, true, true);
+      expect(swiper).toMatchObject({ animating: true, autoplay: { running: true, paused: true } });
+
+      host.running.set(false);
+      await fixture.whenStable();
+      expect(swiper).toMatchObject({
+        animating: false,
+        realIndex: 1,
+        autoplay: { running: false },
+      });
+      host.running.set(true);
+      await fixture.whenStable();
+      expect(swiper?.autoplay.running).toBe(true);
+      swiper?.slideNext(300, true, true);
+      expect(swiper?.realIndex).toBe(2);
+      await fixture.whenStable();
+      const dots = [...element.querySelectorAll('.dot')];
+      expect(dots.map((dot) => dot.classList.contains('current'))).toEqual([false, false, true]);
+    });
+  });
+
   it('moves by itself only while running, and stops with the screen', async () => {
     const { fixture, host, ring } = await open(picks(6));
     const swiper = ring();

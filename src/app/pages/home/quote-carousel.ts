@@ -70,10 +70,13 @@ export class QuoteCarousel {
       const swiper = this.swiper();
       const running = this.running();
       if (swiper && running !== swiper.autoplay.running) {
+        // Settled while autoplay stands, so that the end it hears sets no turn going.
         if (running) {
+          settle(swiper);
           swiper.autoplay.start();
         } else {
           swiper.autoplay.stop();
+          settle(swiper);
         }
       }
     });
@@ -106,4 +109,19 @@ function pairs(picks: readonly QuotePick[]): QuotePick[][] {
     pages.push(picks.slice(start, start + 2));
   }
   return pages;
+}
+
+/**
+ * Ends a slide under way at once, on the page it was going to. A slide cut off by its screen's
+ * leave never hears its transition end on the hidden screen, and Swiper, still "animating",
+ * would then refuse every later turn of its loop.
+ */
+function settle(swiper: Swiper): void {
+  if (swiper.animating) {
+    for (const animation of swiper.wrapperEl.getAnimations()) {
+      animation.finish();
+    }
+    // Swiper ends a slide on the wrapper's transitionend, whose own may come late or never.
+    swiper.wrapperEl.dispatchEvent(new Event('transitionend'));
+  }
 }
