@@ -51,6 +51,8 @@ interface ThumbnailBlock extends BlockKind {
   readonly picks: readonly QuotePick[];
   /** Its category's list, reached by the block's "show all" link. */
   readonly listAddress: string;
+  /** Rows of two that it shows at once: a carousel's page, or every row of a grid. */
+  readonly rows: number;
 }
 
 /** What one build drew, from the lists of one catalogue. */
@@ -160,6 +162,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       lg,
       picks: picks[kind.category] ?? [],
       listAddress: quotesAddress(kind.category),
+      rows: kind.carousel ? 1 : Math.ceil((picks[kind.category]?.length ?? 0) / 2),
     })).filter((block) => block.picks.length > 0);
   });
 

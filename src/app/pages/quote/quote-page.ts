@@ -145,7 +145,11 @@ export class QuotePage implements OnInit {
       void this.router.navigateByUrl(launchAddress());
       return;
     }
-    await useTextTable(this.translate, opening.lg);
+    const texts = useTextTable(this.translate, opening.lg);
+    // A table this run has fetched is there at once: the picture then draws with the screen.
+    if (!this.translate.hasTranslationKey('langAppTitle', opening.lg)) {
+      await texts;
+    }
     this.textsIn.set(opening.lg);
   }
 

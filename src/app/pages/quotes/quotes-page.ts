@@ -289,7 +289,11 @@ export class QuotesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     this.params.set({ idCategory, scroll });
-    await useTextTable(this.translate, catalogue.lg);
+    const texts = useTextTable(this.translate, catalogue.lg);
+    // A table this run has fetched is there at once: the first batch then draws with the screen.
+    if (!this.translate.hasTranslationKey('langAppTitle', catalogue.lg)) {
+      await texts;
+    }
     this.textsIn.set(catalogue.lg);
     this.appendItems(FIRST_BATCH * (scroll + 1));
   }

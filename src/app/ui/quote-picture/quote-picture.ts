@@ -63,6 +63,8 @@ export class QuotePicture {
   readonly ofTheDay = input(false, { transform: booleanAttribute });
   readonly loading = input<'lazy' | 'eager'>('lazy');
   readonly fetchPriority = input<'high' | 'auto'>('auto');
+  /** Off the frame's path (`async`), or as the browser sees fit. */
+  readonly decoding = input<'async' | 'auto'>('auto');
   /** As wide as its place, or as large as fits in its place both ways. */
   readonly fit = input<'width' | 'contain'>('width');
   /** A tap on the picture opens it: `chosen` reports the tap. */
