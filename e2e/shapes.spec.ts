@@ -3,7 +3,14 @@ import { ChildProcess, spawn } from 'node:child_process';
 
 import en from '../src/assets/i18n/en.json';
 import { readTestMachine } from '../src/environments/test-machine';
-import { DEMO_CONTENT, NAME_START, keepScreenshot, openCategory, openHome } from './app';
+import {
+  DEMO_CONTENT,
+  NAME_START,
+  keepScreenshot,
+  openCategory,
+  openHome,
+  pauseClock,
+} from './app';
 
 type PictureShape = `${number}:${number}`;
 
@@ -274,7 +281,7 @@ function reach(page: Page) {
  * (each after 500 ms) has come, however slow the machine, and time runs on again.
  */
 async function runAllGrowth(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseClock(page);
   await page.clock.runFor(10_000);
   await page.clock.resume();
 }
