@@ -151,11 +151,20 @@ async function expectRowsOfShape(page: Page, shape: number, odd: string[] = []):
     .toEqual([]);
 }
 
-/** The name of the first thumbnail whose top is on the screen, below the toolbar. */
+/**
+ * The name of the first thumbnail whose top is on the screen, below the toolbar; none while the
+ * rows at the screen's top are still to be drawn, as a frame after a long scroll finds them on a
+ * busy machine.
+ */
 function topPicture(page: Page): Promise<string> {
   return thumbnails(page).evaluateAll((images: HTMLImageElement[]) => {
     const below = document.querySelector('app-quotes-page main')?.getBoundingClientRect().top ?? 0;
-    return images.find((img) => img.getBoundingClientRect().top >= below - 1)?.alt ?? '';
+    const drawn = images.some((img) => {
+      const cell = img.closest('[role="cell"]')?.getBoundingClientRect();
+      return cell !== undefined && cell.top <= below + 1 && cell.bottom > below;
+    });
+    const top = images.find((img) => img.getBoundingClientRect().top >= below - 1);
+    return drawn ? (top?.alt ?? '') : '';
   });
 }
 
@@ -198,6 +207,7 @@ test.describe('pictures of every shape', () => {
         })
         .toBeGreaterThanOrEqual(15);
       await expectRowsOfShape(page, ratio);
+      await expect.poll(() => topPicture(page)).not.toBe('');
       const top = await topPicture(page);
       await list(page).getByRole('img', { name: top }).click();
       const viewer = page.locator('app-quote-page');
