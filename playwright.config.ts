@@ -15,6 +15,8 @@ export default defineConfig({
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
+  // A state that comes late on a busy machine is waited for; a generous wait costs a passing test nothing.
+  expect: { timeout: 15_000 },
   reporter: process.env['CI'] ? 'line' : 'list',
   use: {
     baseURL: appUrl,

@@ -62,6 +62,21 @@ export async function revealBlock(page: Page, category: string): Promise<void> {
     .scrollIntoViewIfNeeded();
 }
 
+/** Stops the page's clock a moment ahead of where it is running, however slow the machine. */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    // A clock that has passed `at` meanwhile cannot be set back: the next try goes further.
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      () => false,
+    );
+    if (paused) {
+      return;
+    }
+  }
+}
+
 /** Raises the device's back button, as Ionic hears it in the browser. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

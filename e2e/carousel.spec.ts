@@ -7,6 +7,7 @@ import {
   openHome,
   openMenu,
   openMenuEntry,
+  pauseClock,
   pressBack,
   revealBlock,
   setHidden,
@@ -147,21 +148,6 @@ test.describe('The home carousel', () => {
     }
   });
 });
-
-/** Stops the page's clock a moment ahead of where it is running. */
-async function pauseClock(page: Page): Promise<void> {
-  for (let ahead = 50; ; ahead *= 2) {
-    const at = (await now(page)) + ahead;
-    // A clock that has passed `at` meanwhile cannot be set back: the next try goes further.
-    const paused = await page.clock.pauseAt(at).then(
-      () => true,
-      () => false,
-    );
-    if (paused) {
-      return;
-    }
-  }
-}
 
 /** Holds the ring's slide halfway, as a leave in its middle finds it, until something ends it. */
 function holdSlide(ring: Locator): Promise<void> {
@@ -366,18 +352,34 @@ test.describe('The home carousels, left in the middle of a slide', () => {
         await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
       }
 
-      // Each ring's next slide, held halfway until the leave.
+      // Each ring's next slide, held halfway until the leave. A slide that came before the
+      // clock stood is run to its end first, so that the dots show where each ring stands.
       await pauseClock(page);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
-      const goingTo: number[] = [];
       for (const ring of rings) {
-        const from = await currentPage(ring);
-        await runUntil(page, async () => (await slides(ring)).length > 0);
-        await holdSlide(ring);
-        // The dots mark the page the slide goes to once the screen has drawn its start.
-        await runUntil(page, async () => (await currentPage(ring)) !== from);
-        goingTo.push(await currentPage(ring));
+        if ((await slides(ring)).length > 0) {
+          await endSlide(ring);
+        }
       }
+      await page.clock.runFor(STEP_MS);
+      const from = await Promise.all(rings.map(currentPage));
+      // Either ring may be the first to slide.
+      const held = new Set<Locator>();
+      await runUntil(page, async () => {
+        for (const ring of rings) {
+          if (!held.has(ring) && (await slides(ring)).length > 0) {
+            await holdSlide(ring);
+            held.add(ring);
+          }
+        }
+        return held.size === rings.length;
+      });
+      // The dots mark the page the slide goes to once the screen has drawn its start.
+      const pages = () => Promise.all(rings.map(currentPage));
+      await runUntil(page, async () =>
+        (await pages()).every((shown, index) => shown !== from[index]),
+      );
+      const goingTo = await pages();
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
       await page.clock.resume();
       await road.leave(page);

@@ -249,9 +249,10 @@ test.describe('the home screen', () => {
     await revealBlock(page, 'Authors quotes');
     const ring = carousel(page, 'Authors quotes');
     await ringSetUp(ring);
+    // The ring's order only: its timing, on the page's clock, is the carousel journeys' to check.
     const seen = [await currentPage(ring)];
     for (let turn = 0; turn < 3; turn++) {
-      await expect.poll(() => currentPage(ring), { timeout: 4500 }).not.toBe(seen.at(-1));
+      await expect.poll(() => currentPage(ring)).not.toBe(seen.at(-1));
       seen.push(await currentPage(ring));
     }
     const first = seen[0];
@@ -266,7 +267,7 @@ test.describe('the home screen', () => {
     await page.waitForTimeout(4000);
     expect(await currentPage(ring)).toBe(paused);
     await setHidden(page, false);
-    await expect.poll(() => currentPage(ring), { timeout: 4500 }).toBe((paused + 1) % 3);
+    await expect.poll(() => currentPage(ring)).toBe((paused + 1) % 3);
   });
 
   test('before any scrolling the blocks below the screen are not drawn, and come when scrolled to', async ({

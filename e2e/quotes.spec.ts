@@ -60,6 +60,14 @@ async function scrollOffset(page: Page): Promise<number> {
   return grid(page).evaluate((table) => table.closest('.ion-content-scroll-host')?.scrollTop ?? 0);
 }
 
+/** How far the grid can still be scrolled down, in pixels: none until new rows are laid out. */
+async function roomBelow(page: Page): Promise<number> {
+  return grid(page).evaluate((table) => {
+    const scroller = table.closest('.ion-content-scroll-host');
+    return scroller ? scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight : 0;
+  });
+}
+
 /** A long turn of the wheel in the middle of the screen, over the grid, as far down as it goes. */
 async function scrollToEnd(page: Page): Promise<void> {
   await scrollBy(page, 1_000_000);
@@ -169,6 +177,8 @@ test.describe('category list', () => {
     expect(await rowCount(page)).toBe(6);
     for (let shown = 18; shown < total; shown = Math.min(total, shown + 9)) {
       expect(await triggerDisabled(page)).toBe(false);
+      // A turn of the wheel before the last rows are laid out would find nothing to scroll.
+      await expect.poll(() => roomBelow(page)).toBeGreaterThan(1);
       await scrollToEnd(page);
       await expect
         .poll(() => rowCount(page), { message: `rows once ${shown} are shown and it fires` })

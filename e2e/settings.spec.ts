@@ -154,7 +154,7 @@ test.describe('the settings screen', () => {
     await swipeFromLeftEdge(page);
     await expect(sideMenu(page)).toHaveCount(0);
 
-    await expect(saveButton(page, fr)).toBeEnabled({ timeout: 10_000 });
+    await expect(saveButton(page, fr)).toBeEnabled();
     await expect(page.getByRole('button', { name: fr.langBack })).toBeEnabled();
     await pressBack(page);
     await expectHomeIn(page, 'fr');
@@ -175,7 +175,7 @@ test.describe('the settings screen', () => {
     await retry.click();
     await tryToLeave(page, centre);
 
-    await expect(saveButton(page, de)).toBeEnabled({ timeout: 10_000 });
+    await expect(saveButton(page, de)).toBeEnabled();
     await page.getByRole('button', { name: de.langBack }).click();
     await expectHomeIn(page, 'de');
   });

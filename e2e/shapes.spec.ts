@@ -3,7 +3,14 @@ import { ChildProcess, spawn } from 'node:child_process';
 
 import en from '../src/assets/i18n/en.json';
 import { readTestMachine } from '../src/environments/test-machine';
-import { DEMO_CONTENT, NAME_START, keepScreenshot, openCategory, openHome } from './app';
+import {
+  DEMO_CONTENT,
+  NAME_START,
+  keepScreenshot,
+  openCategory,
+  openHome,
+  pauseClock,
+} from './app';
 
 type PictureShape = `${number}:${number}`;
 
@@ -144,11 +151,20 @@ async function expectRowsOfShape(page: Page, shape: number, odd: string[] = []):
     .toEqual([]);
 }
 
-/** The name of the first thumbnail whose top is on the screen, below the toolbar. */
+/**
+ * The name of the first thumbnail whose top is on the screen, below the toolbar; none while the
+ * rows at the screen's top are still to be drawn, as a frame after a long scroll finds them on a
+ * busy machine.
+ */
 function topPicture(page: Page): Promise<string> {
   return thumbnails(page).evaluateAll((images: HTMLImageElement[]) => {
     const below = document.querySelector('app-quotes-page main')?.getBoundingClientRect().top ?? 0;
-    return images.find((img) => img.getBoundingClientRect().top >= below - 1)?.alt ?? '';
+    const drawn = images.some((img) => {
+      const cell = img.closest('[role="cell"]')?.getBoundingClientRect();
+      return cell !== undefined && cell.top <= below + 1 && cell.bottom > below;
+    });
+    const top = images.find((img) => img.getBoundingClientRect().top >= below - 1);
+    return drawn ? (top?.alt ?? '') : '';
   });
 }
 
@@ -191,6 +207,7 @@ test.describe('pictures of every shape', () => {
         })
         .toBeGreaterThanOrEqual(15);
       await expectRowsOfShape(page, ratio);
+      await expect.poll(() => topPicture(page)).not.toBe('');
       const top = await topPicture(page);
       await list(page).getByRole('img', { name: top }).click();
       const viewer = page.locator('app-quote-page');
@@ -274,7 +291,7 @@ function reach(page: Page) {
  * (each after 500 ms) has come, however slow the machine, and time runs on again.
  */
 async function runAllGrowth(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseClock(page);
   await page.clock.runFor(10_000);
   await page.clock.resume();
 }
