@@ -4,6 +4,8 @@ import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import {
   NAME_START,
+  currentSlide,
+  homeCarousel,
   openHome,
   openMenu,
   openMenuEntry,
@@ -13,6 +15,7 @@ import {
   setHidden,
   sideMenu,
   storeLanguage,
+  turningSlides,
 } from './app';
 
 const CATEGORY = en.langTrendingQuotes;
@@ -20,17 +23,14 @@ const PICKS = 6;
 /** A step of the page's clock while the home screen comes: about a frame. */
 const STEP_MS = 16;
 
-/** A thumbnail of a carousel by its name, "Trending quotes, 3 of 6", in the table's language. */
-const named = (page: Page, place: number | string, category = CATEGORY, table = en) =>
+/** A thumbnail of the carousel by its name, "Trending quotes, 3 of 6". */
+const named = (page: Page, place: number) =>
   page.getByRole('button', {
-    name: new RegExp(`${NAME_START}${category}, ${place} ${table.langPictureOf} ${PICKS}$`),
+    name: new RegExp(`${NAME_START}${CATEGORY}, ${place} ${en.langPictureOf} ${PICKS}$`),
   });
 const home = (page: Page) => page.locator('app-home-page');
 const thumbnail = (page: Page, place: number) => home(page).locator(named(page, place));
-const carousel = (page: Page, category = CATEGORY, table = en) =>
-  home(page)
-    .locator('app-quote-carousel')
-    .filter({ has: named(page, 1, category, table) });
+const carousel = (page: Page, category = CATEGORY) => homeCarousel(page, category);
 
 /** The places of the thumbnails wholly within the screen's width, from left to right. */
 async function inView(page: Page): Promise<number[]> {
@@ -111,10 +111,10 @@ test.describe('The home carousel', () => {
 
     const ring = carousel(page);
     await runUntil(page, async () => (await inView(page)).join() === '1,2');
-    // Swiper marks the ring it has set up, and its wait for the first turn starts there.
+    // The ring turns from its set-up, and its wait for the first turn starts there.
     let before = await now(page);
     await runUntil(page, async () => {
-      const setUp = (await ring.locator('.swiper-initialized').count()) === 1;
+      const setUp = (await turningSlides(ring).count()) === 1;
       if (!setUp) {
         before = await now(page);
       }
@@ -157,13 +157,6 @@ function holdSlide(ring: Locator): Promise<void> {
       animation.currentTime = 150;
     }
   });
-}
-
-/** The page of the ring in view, from its dots. */
-function currentPage(ring: Locator): Promise<number> {
-  return ring
-    .locator('.dot')
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
 }
 
 /** Home stands still once it is the only screen shown, nothing coming or going. */
@@ -296,15 +289,14 @@ const ROADS: Road[] = [
 async function expectMovingOn(page: Page, table: typeof en, settledOn?: number[]): Promise<void> {
   const stood = await now(page);
   const categories = [table.langTrendingQuotes, table.langAuthorsQuotes];
-  const rings = categories.map((category) => carousel(page, category, table));
+  const rings = categories.map((category) => carousel(page, category));
+  const currentPage = (ring: Locator) => currentSlide(ring, table.langPictureOf);
   // A home built anew draws its lower blocks as they come into view.
   const heading = home(page).getByRole('heading', { name: table.langAuthorsQuotes, exact: true });
   await runUntil(page, async () => (await heading.count()) === 1);
   await revealBlock(page, table.langAuthorsQuotes);
   await runUntil(page, async () => {
-    const setUp = await Promise.all(
-      rings.map((ring) => ring.locator('.swiper-initialized').count()),
-    );
+    const setUp = await Promise.all(rings.map((ring) => turningSlides(ring).count()));
     return setUp.every((count) => count === 1);
   });
   for (const [index, ring] of rings.entries()) {
@@ -349,11 +341,11 @@ test.describe('The home carousels, left in the middle of a slide', () => {
       await revealBlock(page, en.langAuthorsQuotes);
       const rings = [carousel(page), carousel(page, en.langAuthorsQuotes)];
       for (const ring of rings) {
-        await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+        await expect(turningSlides(ring)).toHaveCount(1);
       }
 
       // Each ring's next slide, held halfway until the leave. A slide that came before the
-      // clock stood is run to its end first, so that the dots show where each ring stands.
+      // clock stood is run to its end first, so that the current slides say where each ring stands.
       await pauseClock(page);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
       for (const ring of rings) {
@@ -362,7 +354,7 @@ test.describe('The home carousels, left in the middle of a slide', () => {
         }
       }
       await page.clock.runFor(STEP_MS);
-      const from = await Promise.all(rings.map(currentPage));
+      const from = await Promise.all(rings.map((ring) => currentSlide(ring)));
       // Either ring may be the first to slide.
       const held = new Set<Locator>();
       await runUntil(page, async () => {
@@ -374,8 +366,8 @@ test.describe('The home carousels, left in the middle of a slide', () => {
         }
         return held.size === rings.length;
       });
-      // The dots mark the page the slide goes to once the screen has drawn its start.
-      const pages = () => Promise.all(rings.map(currentPage));
+      // The slide marked current is the one the slide goes to once the screen has drawn its start.
+      const pages = () => Promise.all(rings.map((ring) => currentSlide(ring)));
       await runUntil(page, async () =>
         (await pages()).every((shown, index) => shown !== from[index]),
       );
