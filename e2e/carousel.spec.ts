@@ -147,6 +147,74 @@ test.describe('The home carousel', () => {
       before = after = await now(page);
     }
   });
+
+  test('stands while keyboard focus is in it, showing the page of the thumbnail focused, and turns again once focus leaves', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.clock.install();
+    const ring = carousel(page);
+    await expect(turningSlides(ring)).toHaveCount(1);
+    await pauseClock(page);
+    const focused = async () => {
+      for (let place = 1; place <= PICKS; place++) {
+        if (await thumbnail(page, place).evaluate((button) => button === document.activeElement)) {
+          return place;
+        }
+      }
+      return 0;
+    };
+
+    // From the link before the ring, the keyboard goes through its thumbnails and on.
+    await home(page).getByRole('link', { name: en.langHomeShowAllQuotes }).focus();
+    const reached: number[] = [];
+    let standing = 0;
+    for (let step = 1; step <= PICKS; step++) {
+      await page.keyboard.press('Tab');
+      const place = await focused();
+      expect(place, `Tab ${step} is on a thumbnail`).toBeGreaterThan(0);
+      reached.push(place);
+      await runUntil(page, async () => (await inView(page)).includes(place));
+      standing = Math.floor((place - 1) / 2);
+      expect(await currentSlide(ring), `the slide of ${place}`).toBe(standing);
+      await page.clock.runFor(4000);
+      expect(await currentSlide(ring), `4 s on ${place}`).toBe(standing);
+    }
+    expect(reached.sort()).toEqual([1, 2, 3, 4, 5, 6]);
+
+    await page.keyboard.press('Tab');
+    await expect(
+      home(page).getByRole('link', { name: en.langHomeShowTrendingQuotes }),
+    ).toBeFocused();
+    const left = await now(page);
+    await runUntil(page, async () => (await currentSlide(ring)) !== standing);
+    expect((await now(page)) - left, 'the turn after focus has left').toBeLessThanOrEqual(
+      3000 + 2 * STEP_MS,
+    );
+  });
+
+  test('stands while the mouse is over it, and turns again once the mouse leaves', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.clock.install();
+    const ring = carousel(page);
+    await expect(turningSlides(ring)).toHaveCount(1);
+    await pauseClock(page);
+    const box = await ring.boundingBox();
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    await page.mouse.move(x, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    const standing = await currentSlide(ring);
+    await page.clock.runFor(4000);
+    expect(await currentSlide(ring), '4 s under the mouse').toBe(standing);
+
+    await page.mouse.move(x, (box?.y ?? 0) - 40);
+    const left = await now(page);
+    await runUntil(page, async () => (await currentSlide(ring)) !== standing);
+    expect((await now(page)) - left, 'the turn after the mouse has left').toBeLessThanOrEqual(
+      3000 + 2 * STEP_MS,
+    );
+  });
 });
 
 /** Holds the ring's slide halfway, as a leave in its middle finds it, until something ends it. */
