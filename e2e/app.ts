@@ -145,6 +145,26 @@ export function currentMenuEntry(page: Page): Locator {
   return sideMenu(page).locator('a[aria-current="page"]');
 }
 
+/** A carousel of the home screen, as a screen reader finds it: a region named by its category. */
+export function homeCarousel(page: Page, category: string): Locator {
+  return page.locator('app-home-page').getByRole('region', { name: category, exact: true });
+}
+
+/**
+ * A carousel's set-up ring: turning by itself, it keeps its slides from being announced as they
+ * come. There once Swiper has set the ring up.
+ */
+export function turningSlides(carousel: Locator): Locator {
+  return carousel.locator('[aria-live="off"]');
+}
+
+/** The page of a carousel in view, from 0: its slide marked current, "2 of 3" being 1. */
+export async function currentSlide(carousel: Locator, of = en.langPictureOf): Promise<number> {
+  const current = carousel.getByRole('group').and(carousel.locator('[aria-current="true"]'));
+  const name = (await current.getAttribute('aria-label')) ?? '';
+  return Number(new RegExp(`^(\\d+) ${of} \\d+$`).exec(name)?.[1]) - 1;
+}
+
 /** Opens the side menu by the menu button of the screen in front, in any of the six languages. */
 export async function openMenu(page: Page): Promise<void> {
   // While a screen comes in, the one it covers is still there: the front one is the last.

@@ -4,6 +4,8 @@ import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
 import {
   NAME_START,
+  currentSlide,
+  homeCarousel,
   openHome,
   openMenu,
   openMenuEntry,
@@ -13,6 +15,7 @@ import {
   setHidden,
   sideMenu,
   storeLanguage,
+  turningSlides,
 } from './app';
 
 const CATEGORY = en.langTrendingQuotes;
@@ -20,17 +23,14 @@ const PICKS = 6;
 /** A step of the page's clock while the home screen comes: about a frame. */
 const STEP_MS = 16;
 
-/** A thumbnail of a carousel by its name, "Trending quotes, 3 of 6", in the table's language. */
-const named = (page: Page, place: number | string, category = CATEGORY, table = en) =>
+/** A thumbnail of the carousel by its name, "Trending quotes, 3 of 6". */
+const named = (page: Page, place: number) =>
   page.getByRole('button', {
-    name: new RegExp(`${NAME_START}${category}, ${place} ${table.langPictureOf} ${PICKS}$`),
+    name: new RegExp(`${NAME_START}${CATEGORY}, ${place} ${en.langPictureOf} ${PICKS}$`),
   });
 const home = (page: Page) => page.locator('app-home-page');
 const thumbnail = (page: Page, place: number) => home(page).locator(named(page, place));
-const carousel = (page: Page, category = CATEGORY, table = en) =>
-  home(page)
-    .locator('app-quote-carousel')
-    .filter({ has: named(page, 1, category, table) });
+const carousel = (page: Page, category = CATEGORY) => homeCarousel(page, category);
 
 /** The places of the thumbnails wholly within the screen's width, from left to right. */
 async function inView(page: Page): Promise<number[]> {
@@ -111,10 +111,10 @@ test.describe('The home carousel', () => {
 
     const ring = carousel(page);
     await runUntil(page, async () => (await inView(page)).join() === '1,2');
-    // Swiper marks the ring it has set up, and its wait for the first turn starts there.
+    // The ring turns from its set-up, and its wait for the first turn starts there.
     let before = await now(page);
     await runUntil(page, async () => {
-      const setUp = (await ring.locator('.swiper-initialized').count()) === 1;
+      const setUp = (await turningSlides(ring).count()) === 1;
       if (!setUp) {
         before = await now(page);
       }
@@ -147,6 +147,74 @@ test.describe('The home carousel', () => {
       before = after = await now(page);
     }
   });
+
+  test('stands while keyboard focus is in it, showing the page of the thumbnail focused, and turns again once focus leaves', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.clock.install();
+    const ring = carousel(page);
+    await expect(turningSlides(ring)).toHaveCount(1);
+    await pauseClock(page);
+    const focused = async () => {
+      for (let place = 1; place <= PICKS; place++) {
+        if (await thumbnail(page, place).evaluate((button) => button === document.activeElement)) {
+          return place;
+        }
+      }
+      return 0;
+    };
+
+    // From the link before the ring, the keyboard goes through its thumbnails and on.
+    await home(page).getByRole('link', { name: en.langHomeShowAllQuotes }).focus();
+    const reached: number[] = [];
+    let standing = 0;
+    for (let step = 1; step <= PICKS; step++) {
+      await page.keyboard.press('Tab');
+      const place = await focused();
+      expect(place, `Tab ${step} is on a thumbnail`).toBeGreaterThan(0);
+      reached.push(place);
+      await runUntil(page, async () => (await inView(page)).includes(place));
+      standing = Math.floor((place - 1) / 2);
+      expect(await currentSlide(ring), `the slide of ${place}`).toBe(standing);
+      await page.clock.runFor(4000);
+      expect(await currentSlide(ring), `4 s on ${place}`).toBe(standing);
+    }
+    expect(reached.sort()).toEqual([1, 2, 3, 4, 5, 6]);
+
+    await page.keyboard.press('Tab');
+    await expect(
+      home(page).getByRole('link', { name: en.langHomeShowTrendingQuotes }),
+    ).toBeFocused();
+    const left = await now(page);
+    await runUntil(page, async () => (await currentSlide(ring)) !== standing);
+    expect((await now(page)) - left, 'the turn after focus has left').toBeLessThanOrEqual(
+      3000 + 2 * STEP_MS,
+    );
+  });
+
+  test('stands while the mouse is over it, and turns again once the mouse leaves', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.clock.install();
+    const ring = carousel(page);
+    await expect(turningSlides(ring)).toHaveCount(1);
+    await pauseClock(page);
+    const box = await ring.boundingBox();
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    await page.mouse.move(x, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    const standing = await currentSlide(ring);
+    await page.clock.runFor(4000);
+    expect(await currentSlide(ring), '4 s under the mouse').toBe(standing);
+
+    await page.mouse.move(x, (box?.y ?? 0) - 40);
+    const left = await now(page);
+    await runUntil(page, async () => (await currentSlide(ring)) !== standing);
+    expect((await now(page)) - left, 'the turn after the mouse has left').toBeLessThanOrEqual(
+      3000 + 2 * STEP_MS,
+    );
+  });
 });
 
 /** Holds the ring's slide halfway, as a leave in its middle finds it, until something ends it. */
@@ -157,13 +225,6 @@ function holdSlide(ring: Locator): Promise<void> {
       animation.currentTime = 150;
     }
   });
-}
-
-/** The page of the ring in view, from its dots. */
-function currentPage(ring: Locator): Promise<number> {
-  return ring
-    .locator('.dot')
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
 }
 
 /** Home stands still once it is the only screen shown, nothing coming or going. */
@@ -296,15 +357,14 @@ const ROADS: Road[] = [
 async function expectMovingOn(page: Page, table: typeof en, settledOn?: number[]): Promise<void> {
   const stood = await now(page);
   const categories = [table.langTrendingQuotes, table.langAuthorsQuotes];
-  const rings = categories.map((category) => carousel(page, category, table));
+  const rings = categories.map((category) => carousel(page, category));
+  const currentPage = (ring: Locator) => currentSlide(ring, table.langPictureOf);
   // A home built anew draws its lower blocks as they come into view.
   const heading = home(page).getByRole('heading', { name: table.langAuthorsQuotes, exact: true });
   await runUntil(page, async () => (await heading.count()) === 1);
   await revealBlock(page, table.langAuthorsQuotes);
   await runUntil(page, async () => {
-    const setUp = await Promise.all(
-      rings.map((ring) => ring.locator('.swiper-initialized').count()),
-    );
+    const setUp = await Promise.all(rings.map((ring) => turningSlides(ring).count()));
     return setUp.every((count) => count === 1);
   });
   for (const [index, ring] of rings.entries()) {
@@ -349,11 +409,11 @@ test.describe('The home carousels, left in the middle of a slide', () => {
       await revealBlock(page, en.langAuthorsQuotes);
       const rings = [carousel(page), carousel(page, en.langAuthorsQuotes)];
       for (const ring of rings) {
-        await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+        await expect(turningSlides(ring)).toHaveCount(1);
       }
 
       // Each ring's next slide, held halfway until the leave. A slide that came before the
-      // clock stood is run to its end first, so that the dots show where each ring stands.
+      // clock stood is run to its end first, so that the current slides say where each ring stands.
       await pauseClock(page);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
       for (const ring of rings) {
@@ -362,7 +422,7 @@ test.describe('The home carousels, left in the middle of a slide', () => {
         }
       }
       await page.clock.runFor(STEP_MS);
-      const from = await Promise.all(rings.map(currentPage));
+      const from = await Promise.all(rings.map((ring) => currentSlide(ring)));
       // Either ring may be the first to slide.
       const held = new Set<Locator>();
       await runUntil(page, async () => {
@@ -374,8 +434,8 @@ test.describe('The home carousels, left in the middle of a slide', () => {
         }
         return held.size === rings.length;
       });
-      // The dots mark the page the slide goes to once the screen has drawn its start.
-      const pages = () => Promise.all(rings.map(currentPage));
+      // The slide marked current is the one the slide goes to once the screen has drawn its start.
+      const pages = () => Promise.all(rings.map((ring) => currentSlide(ring)));
       await runUntil(page, async () =>
         (await pages()).every((shown, index) => shown !== from[index]),
       );

@@ -6,13 +6,16 @@ import { dayNumber } from '../src/app/content/day-number';
 import {
   DEMO_CONTENT,
   NAME_START,
+  currentSlide,
   expectAccessible,
+  homeCarousel,
   openHome,
   openMenuEntry,
   revealBlock,
   setFault,
   setHidden,
   TABLES,
+  turningSlides,
 } from './app';
 
 const home = (page: Page) => page.locator('app-home-page');
@@ -23,10 +26,6 @@ const named = (page: Page, category: string, place = '\\d+', of = en.langPicture
 const thumbnails = (page: Page, category: string) => home(page).locator(named(page, category));
 const thumbnail = (page: Page, category: string, place: number, of?: string) =>
   home(page).locator(named(page, category, String(place), of));
-const carousel = (page: Page, category: string, of?: string) =>
-  home(page)
-    .locator('app-quote-carousel')
-    .filter({ has: named(page, category, undefined, of) });
 const viewerPicture = (page: Page) =>
   page.locator('app-quote-page').getByRole('img', { name: /, \d+ of \d+$/ });
 
@@ -37,23 +36,16 @@ function pictures(page: Page): Promise<string[]> {
     .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
 }
 
-/** The page of the ring in view, from its dots. */
-function currentPage(ring: Locator): Promise<number> {
-  return ring
-    .locator('.dot')
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
-}
-
 /** Swiper arrives once the screen has come in; until then a drag moves nothing. */
 async function ringSetUp(ring: Locator): Promise<void> {
-  await expect(ring.locator('.swiper-initialized')).toHaveCount(1);
+  await expect(turningSlides(ring)).toHaveCount(1);
 }
 
 /** The first thumbnail of the page in view; the first page holds places 1 and 2. */
 async function inView(page: Page, category: string, of?: string) {
-  const ring = carousel(page, category, of);
+  const ring = homeCarousel(page, category);
   await ringSetUp(ring);
-  return thumbnail(page, category, 2 * (await currentPage(ring)) + 1, of);
+  return thumbnail(page, category, 2 * (await currentSlide(ring, of)) + 1, of);
 }
 
 /**
@@ -63,7 +55,7 @@ async function inView(page: Page, category: string, of?: string) {
  */
 async function openHomeWithRings(page: Page): Promise<void> {
   await openHome(page);
-  await ringSetUp(carousel(page, 'Trending quotes'));
+  await ringSetUp(homeCarousel(page, 'Trending quotes'));
 }
 
 /** Chooses a language on the settings screen opened from home, saves, and goes back home. */
@@ -234,10 +226,10 @@ test.describe('the home screen', () => {
       await openHomeWithRings(page);
       // Only the gesture is to move the ring.
       await setHidden(page, true);
-      const ring = carousel(page, 'Trending quotes');
-      const before = await currentPage(ring);
+      const ring = homeCarousel(page, 'Trending quotes');
+      const before = await currentSlide(ring);
       await drag(page, await centreOf(await inView(page, 'Trending quotes')), path);
-      await expect.poll(() => currentPage(ring)).toBe((before + turns + 3) % 3);
+      await expect.poll(() => currentSlide(ring)).toBe((before + turns + 3) % 3);
       expect((await scrollTop(page)) > 0).toBe(scrolls);
       await page.waitForTimeout(500);
       await expect(page).toHaveURL(/\/home\/?$/);
@@ -247,13 +239,13 @@ test.describe('the home screen', () => {
   test('a carousel turns its pages by itself, round the ring', async ({ page }) => {
     await openHome(page);
     await revealBlock(page, 'Authors quotes');
-    const ring = carousel(page, 'Authors quotes');
+    const ring = homeCarousel(page, 'Authors quotes');
     await ringSetUp(ring);
     // The ring's order only: its timing, on the page's clock, is the carousel journeys' to check.
-    const seen = [await currentPage(ring)];
+    const seen = [await currentSlide(ring)];
     for (let turn = 0; turn < 3; turn++) {
-      await expect.poll(() => currentPage(ring)).not.toBe(seen.at(-1));
-      seen.push(await currentPage(ring));
+      await expect.poll(() => currentSlide(ring)).not.toBe(seen.at(-1));
+      seen.push(await currentSlide(ring));
     }
     const first = seen[0];
     expect(seen).toEqual([first, (first + 1) % 3, (first + 2) % 3, first]);
@@ -261,13 +253,13 @@ test.describe('the home screen', () => {
 
   test('the carousels stand still while the app is in the background', async ({ page }) => {
     await openHomeWithRings(page);
-    const ring = carousel(page, 'Trending quotes');
+    const ring = homeCarousel(page, 'Trending quotes');
     await setHidden(page, true);
-    const paused = await currentPage(ring);
+    const paused = await currentSlide(ring);
     await page.waitForTimeout(4000);
-    expect(await currentPage(ring)).toBe(paused);
+    expect(await currentSlide(ring)).toBe(paused);
     await setHidden(page, false);
-    await expect.poll(() => currentPage(ring)).toBe((paused + 1) % 3);
+    await expect.poll(() => currentSlide(ring)).toBe((paused + 1) % 3);
   });
 
   test('before any scrolling the blocks below the screen are not drawn, and come when scrolled to', async ({
@@ -313,8 +305,8 @@ test.describe('the home screen', () => {
     await expect(thumbnails(page, 'Anonymous quotes')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Anonymous quotes' })).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Show anonymous quotes' })).toHaveCount(0);
-    // One page makes no ring.
-    await expect(home(page).locator('.dot')).toHaveCount(0);
+    // One page makes no carousel.
+    await expect(home(page).getByRole('region')).toHaveCount(0);
   });
 
   test('the menu keeps the home screen for its home entry and replaces it for another', async ({
@@ -379,11 +371,11 @@ test.describe('the home screen', () => {
     await expect(home(page).getByRole('heading', { name: fr.langTrendingQuotes })).toBeVisible();
     // Only the drag is to move the ring.
     await setHidden(page, true);
-    const ring = carousel(page, fr.langQuotes1, fr.langPictureOf);
-    const before = await currentPage(ring);
+    const ring = homeCarousel(page, fr.langQuotes1);
     const start = await inView(page, fr.langQuotes1, fr.langPictureOf);
+    const before = await currentSlide(ring, fr.langPictureOf);
     await touchDrag(page, await centreOf(start), [{ x: -160, y: 0 }]);
-    await expect.poll(() => currentPage(ring)).toBe((before + 1) % 3);
+    await expect.poll(() => currentSlide(ring, fr.langPictureOf)).toBe((before + 1) % 3);
     await expect(page).toHaveURL(/\/home\/?$/);
     await expectAccessible(page);
   });

@@ -7,6 +7,7 @@ import {
   currentMenuEntry,
   expectAccessible,
   FaultMode,
+  homeCarousel,
   keepScreenshot,
   openHome,
   openInPlace,
@@ -17,6 +18,7 @@ import {
   storedLanguage,
   storeLanguage,
   swipeFromLeftEdge,
+  turningSlides,
 } from './app';
 
 const HOME = /\/home\/?$/;
@@ -297,7 +299,7 @@ test.describe('the loading overlay', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toBeVisible();
     // The start is over once home has come in and the carousel in view has set up.
-    await expect(page.locator('.swiper-initialized')).toHaveCount(1);
+    await expect(turningSlides(homeCarousel(page, en.langTrendingQuotes))).toHaveCount(1);
     expect(await page.evaluate(() => document.documentElement.dataset['overlaySeen'])).toBe(
       undefined,
     );

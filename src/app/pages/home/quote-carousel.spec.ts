@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   TranslateLoader,
+  TranslateService,
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
@@ -9,6 +10,7 @@ import { of } from 'rxjs';
 import type Swiper from 'swiper';
 
 import enTable from '../../../assets/i18n/en.json';
+import frTable from '../../../assets/i18n/fr.json';
 import { ContentService } from '../../content/content-service';
 import { QuotePick } from '../../content/quote';
 import { StartStages } from '../../shell/start-stages';
@@ -39,7 +41,9 @@ function picks(count: number, firstId = 201): QuotePick[] {
 }
 
 async function open(initial: readonly QuotePick[], running = true, second = Promise.resolve()) {
-  const loader: TranslateLoader = { getTranslation: () => of(enTable) };
+  const loader: TranslateLoader = {
+    getTranslation: (lg) => of(lg === 'fr' ? frTable : enTable),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en', loader: provideTranslateLoader(() => loader) }),
@@ -84,6 +88,22 @@ function slides(element: HTMLElement): HTMLElement[] {
   );
 }
 
+/** What the carousel tells assistive technology: its role, kind and name, then its slides'. */
+function told(element: HTMLElement) {
+  const said = (node: Element | null) => ({
+    role: node?.getAttribute('role'),
+    kind: node?.getAttribute('aria-roledescription'),
+    name: node?.getAttribute('aria-label'),
+  });
+  return {
+    ring: said(element.querySelector('.swiper')),
+    slides: slides(element).map((slide) => ({
+      ...said(slide),
+      current: slide.getAttribute('aria-current') === 'true',
+    })),
+  };
+}
+
 /** The thumbnails' ids page by page. */
 function pages(element: HTMLElement): number[][] {
   return slides(element).map((slide) =>
@@ -119,13 +139,41 @@ describe('QuoteCarousel', () => {
     expect(dots.map((dot) => dot.classList.contains('current'))).toEqual(
       layout.map((_, page) => page === 0),
     );
+    expect(told(element)).toEqual({
+      ring: { role: 'region', kind: 'carousel', name: 'Trending quotes' },
+      slides: layout.map((_, page) => ({
+        role: 'group',
+        kind: 'slide',
+        name: `${page + 1} of ${layout.length}`,
+        current: page === 0,
+      })),
+    });
   });
 
-  it('shows a single page as it stands, without a ring or dots', async () => {
+  it('tells its ring and slides in the language the screen switches to', async () => {
+    const { fixture, element, ring } = await open(picks(6));
+    const before = ring();
+    TestBed.inject(TranslateService).use('fr');
+    await fixture.whenStable();
+    expect(ring()).toBe(before);
+    expect(told(element)).toEqual({
+      ring: { role: 'region', kind: 'carrousel', name: 'Citations populaires' },
+      slides: [1, 2, 3].map((place) => ({
+        role: 'group',
+        kind: 'diapositive',
+        name: `${place} sur 3`,
+        current: place === 1,
+      })),
+    });
+  });
+
+  it('shows a single page as it stands, without a ring, dots or the words of a carousel', async () => {
     const { element, ring } = await open(picks(2));
     expect(pages(element)).toEqual([[201, 202]]);
     expect(ring()).toBeUndefined();
     expect(element.querySelector('.dots')).toBeNull();
+    const nothing = { role: null, kind: null, name: null };
+    expect(told(element)).toEqual({ ring: nothing, slides: [{ ...nothing, current: false }] });
   });
 
   it('reports a tap on a thumbnail, but not the click that ends a drag', async () => {
@@ -242,6 +290,7 @@ describe('QuoteCarousel', () => {
       await fixture.whenStable();
       const dots = [...element.querySelectorAll('.dot')];
       expect(dots.map((dot) => dot.classList.contains('current'))).toEqual([false, false, true]);
+      expect(told(element).slides.map(({ current }) => current)).toEqual([false, false, true]);
     });
   });
 

@@ -13,14 +13,19 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type Swiper from 'swiper';
 
 import { LanguageCode } from '../../content/languages';
-import { QuoteCategory, QuotePick } from '../../content/quote';
+import { QuoteCategory, QuotePick, categoryTitleKey } from '../../content/quote';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { StartStages } from '../../shell/start-stages';
 
-/** A self-moving endless ring of pages, each holding two thumbnails side by side. */
+/**
+ * A self-moving endless ring of pages, each holding two thumbnails side by side. Told as a
+ * carousel to assistive technology: a region named by its category, of slides named by their
+ * places, the one in view marked current. It stands while keyboard focus or the mouse is in it.
+ */
 @Component({
   selector: 'app-quote-carousel',
   templateUrl: './quote-carousel.html',
@@ -30,6 +35,8 @@ import { StartStages } from '../../shell/start-stages';
 })
 export class QuoteCarousel {
   private readonly stages = inject(StartStages);
+  /** The screen's translation state, whose look-ups read signals. */
+  private readonly translate = inject(TranslateService);
 
   readonly picks = input.required<readonly QuotePick[]>();
   /** The language of the list the picks came from. */
@@ -48,6 +55,22 @@ export class QuoteCarousel {
    */
   protected readonly layouts = computed(() => [this.pages().length]);
   protected readonly currentPage = signal(0);
+  /** What a ring of pages says of itself; a single page is no carousel and says nothing. */
+  protected readonly names = computed(() => {
+    const count = this.pages().length;
+    if (count < 2) {
+      return undefined;
+    }
+    const of = this.translate.instant('langPictureOf');
+    return {
+      carousel: this.translate.instant(categoryTitleKey(this.category())),
+      carouselRole: this.translate.instant('langCarousel'),
+      slideRole: this.translate.instant('langCarouselSlide'),
+      slides: this.pages().map((_, page) => `${page + 1} ${of} ${count}`),
+    };
+  });
+  /** Keyboard focus is within the ring: it stands, so that what is read stays in view. */
+  private readonly focused = signal(false);
   private readonly ring = viewChild<ElementRef<HTMLElement>>('ring');
   private readonly swiper = signal<Swiper | undefined>(undefined);
   /**
@@ -68,7 +91,7 @@ export class QuoteCarousel {
     });
     effect(() => {
       const swiper = this.swiper();
-      const running = this.running();
+      const running = this.running() && !this.focused();
       if (swiper && running !== swiper.autoplay.running) {
         // Settled while autoplay stands, so that the end it hears sets no turn going.
         if (running) {
@@ -80,6 +103,20 @@ export class QuoteCarousel {
         }
       }
     });
+  }
+
+  protected focusIn(event: FocusEvent): void {
+    // A tap focuses the thumbnail too, and leaves the ring turning.
+    if (event.target instanceof Element && event.target.matches(':focus-visible')) {
+      this.focused.set(true);
+    }
+  }
+
+  protected focusOut(event: FocusEvent): void {
+    const ring = event.currentTarget as HTMLElement;
+    if (!(event.relatedTarget instanceof Node && ring.contains(event.relatedTarget))) {
+      this.focused.set(false);
+    }
   }
 
   /** Sets the ring up in the start's second stage, once Swiper has arrived; gives what ends it. */

@@ -1,5 +1,5 @@
 import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import { A11y, Autoplay } from 'swiper/modules';
 
 /**
  * A Swiper ring of pages for one carousel. In a module of its own, so that Swiper comes in a
@@ -7,12 +7,16 @@ import { Autoplay } from 'swiper/modules';
  */
 export function createRing(element: HTMLElement, onPageChange: (page: number) => void): Swiper {
   return new Swiper(element, {
-    modules: [Autoplay],
+    modules: [A11y, Autoplay],
     slidesPerView: 1,
     spaceBetween: 0,
     loop: true,
     speed: 300,
-    autoplay: { delay: 3000, disableOnInteraction: false },
+    autoplay: { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: true },
+    // The template names the ring and its slides, in the screen's language, which can change
+    // under a standing ring; the module brings a slide that takes the focus into view and keeps
+    // the turning slides from being announced.
+    a11y: { slideRole: '', slideLabelMessage: '' },
     // A drag held longer than 300 ms turns the page past half its width; a quicker flick always.
     longSwipesMs: 300,
     longSwipesRatio: 0.5,
