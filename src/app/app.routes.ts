@@ -24,8 +24,8 @@ export const routes: Routes = [
   {
     path: SCREENS.home.path,
     canActivate: [startupDecidedGuard],
-    // Its code loads while the startup fetches the catalogue, with the viewer's, which its
-    // quote of the day opens; a list's, larger, once home has drawn its first screen.
+    // Its code loads while the startup fetches the catalogue; that of the list and the viewer,
+    // which home offers, once home has drawn its first screen.
     data: routeBehaviour({
       back: 'exit-prompt',
       sideMenu: true,
@@ -51,7 +51,7 @@ export const routes: Routes = [
     data: routeBehaviour({
       back: 'return',
       sideMenu: true,
-      preload: 'with-start',
+      preload: 'second-stage',
       firstPaint: 'shown',
     }),
     loadComponent: () => import('./pages/quote/quote-page').then((m) => m.QuotePage),
