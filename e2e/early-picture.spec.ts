@@ -1,8 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { imagePath } from '../src/app/content/content-layout';
+import { INDEX_FILE, imagePath } from '../src/app/content/content-layout';
 import { dayNumber } from '../src/app/content/day-number';
-import { LanguageCode } from '../src/app/content/languages';
+import { LanguageCode, textTablePath } from '../src/app/content/languages';
 import de from '../src/assets/i18n/de.json';
 import en from '../src/assets/i18n/en.json';
 import fr from '../src/assets/i18n/fr.json';
@@ -18,6 +18,20 @@ function contentRequests(page: Page): string[] {
   });
   return urls;
 }
+
+/** The paths of the text tables the page asks for. */
+function tableRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.slice(1);
+    if (path.startsWith(textTablePath('en').replace('en.json', ''))) {
+      paths.push(path);
+    }
+  });
+  return paths;
+}
+
+const INDEX = DEMO_CONTENT + INDEX_FILE;
 
 function dayPicture(lg: LanguageCode): string {
   return DEMO_CONTENT + imagePath(lg, 'full', dayNumber(new Date()));
@@ -55,12 +69,17 @@ test.describe('the quote of the day asked for by the page', () => {
   }) => {
     const address = dayPicture('fr');
     const requests = contentRequests(page);
+    const tables = tableRequests(page);
     const asked = await askedBeforeTheAppsCode(page, address);
     await storeLanguage(page, 'fr');
     await page.goto('/');
     await expectHomeShows(page, fr.langHomeQuoteOfDay, address);
     expect(asked()).toBe(true);
     expect(requests.filter((url) => url === address)).toHaveLength(1);
+    // The index document and the text table home is drawn from: the app takes the page's
+    // downloads rather than asking again.
+    expect(requests.filter((url) => url === INDEX)).toHaveLength(1);
+    expect(tables).toEqual([textTablePath('fr')]);
     await expect(preconnect(page)).toHaveAttribute('href', new URL(DEMO_CONTENT).origin);
   });
 
@@ -80,12 +99,14 @@ test.describe('the quote of the day asked for by the page', () => {
     ).toBeVisible();
 
     const requests = contentRequests(page);
+    const tables = tableRequests(page);
     const asked = await askedBeforeTheAppsCode(page, dayPicture('de'));
     await page.reload();
     await expectHomeShows(page, de.langHomeQuoteOfDay, dayPicture('de'));
     expect(asked()).toBe(true);
     expect(requests.filter((url) => url === dayPicture('de'))).toHaveLength(1);
     expect(requests).not.toContain(dayPicture('fr'));
+    expect(tables).toEqual([textTablePath('de')]);
   });
 
   for (const [road, stored] of [

@@ -16,10 +16,14 @@ import {
 } from './shell/addresses';
 import { HomeFirstPreloading } from './shell/home-first-preloading';
 import { RouteBehaviour, currentBehaviour } from './shell/route-behaviour';
+import { StartStages } from './shell/start-stages';
 import { TrailingSlashUrlSerializer } from './shell/trailing-slash-url-serializer';
 
 describe('the routes', () => {
-  it("load the code of home and of the screens home leads to at once, and no other screen's", () => {
+  it("load home's code at once, that of the screens home leads to in the second stage, and no other screen's", async () => {
+    let beginSecond: () => void = () => undefined;
+    const second = new Promise<void>((resolve) => (beginSecond = resolve));
+    TestBed.configureTestingModule({ providers: [{ provide: StartStages, useValue: { second } }] });
     const preloading = TestBed.inject(HomeFirstPreloading);
     const loaded: string[] = [];
     for (const route of routes) {
@@ -30,19 +34,24 @@ describe('the routes', () => {
         })
         .subscribe();
     }
+    await Promise.resolve();
+    expect(loaded).toEqual([SCREENS.home.path]);
+    beginSecond();
+    await second;
+    await Promise.resolve();
     expect(loaded).toEqual([SCREENS.home.path, SCREENS.quotes.path, SCREENS.quote.path]);
   });
 
   const launch: RouteBehaviour = {
     back: 'nothing',
     sideMenu: false,
-    preload: false,
+    preload: 'never',
     firstPaint: 'not-first',
   };
   const home: RouteBehaviour = {
     back: 'exit-prompt',
     sideMenu: true,
-    preload: true,
+    preload: 'with-start',
     firstPaint: 'told',
   };
   it.each<[string, keyof typeof SCREENS, RouteBehaviour]>([
@@ -52,28 +61,28 @@ describe('the routes', () => {
     [
       quotesAddress(2),
       'quotes',
-      { back: 'home', sideMenu: true, preload: true, firstPaint: 'shown' },
+      { back: 'home', sideMenu: true, preload: 'second-stage', firstPaint: 'shown' },
     ],
     [
       quoteAddress(7),
       'quote',
-      { back: 'return', sideMenu: true, preload: true, firstPaint: 'shown' },
+      { back: 'return', sideMenu: true, preload: 'second-stage', firstPaint: 'shown' },
     ],
     [
       settingsAddress(),
       'settings',
-      { back: 'home', sideMenu: true, preload: false, firstPaint: 'shown' },
+      { back: 'home', sideMenu: true, preload: 'never', firstPaint: 'shown' },
     ],
     // The first-run chooser has nothing behind it but the launch screen.
     [
       chooserAddress('en'),
       'chooser',
-      { back: 'exit-prompt', sideMenu: false, preload: false, firstPaint: 'shown' },
+      { back: 'exit-prompt', sideMenu: false, preload: 'never', firstPaint: 'shown' },
     ],
     [
       connectionErrorAddress('fr'),
       'connectionError',
-      { back: 'nothing', sideMenu: false, preload: false, firstPaint: 'shown' },
+      { back: 'nothing', sideMenu: false, preload: 'never', firstPaint: 'shown' },
     ],
     // An address that names no screen leads to the launch screen, which leads on.
     ['/nowhere/1', 'launch', launch],

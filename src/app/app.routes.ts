@@ -14,7 +14,7 @@ export const routes: Routes = [
     data: routeBehaviour({
       back: 'nothing',
       sideMenu: false,
-      preload: false,
+      preload: 'never',
       firstPaint: 'not-first',
     }),
     // In the first download: the start's first navigation then ends at once, and home's code
@@ -24,12 +24,12 @@ export const routes: Routes = [
   {
     path: SCREENS.home.path,
     canActivate: [startupDecidedGuard],
-    // Home offers its lists and the quote of the day as soon as it shows, before the start's
-    // second stage: its code and theirs load while the startup fetches the catalogue.
+    // Its code loads while the startup fetches the catalogue; that of the list and the viewer,
+    // which home offers, once home has drawn its first screen.
     data: routeBehaviour({
       back: 'exit-prompt',
       sideMenu: true,
-      preload: true,
+      preload: 'with-start',
       firstPaint: 'told',
     }),
     loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage),
@@ -37,19 +37,29 @@ export const routes: Routes = [
   {
     path: SCREENS.quotes.path,
     canActivate: [startupDecidedGuard],
-    data: routeBehaviour({ back: 'home', sideMenu: true, preload: true, firstPaint: 'shown' }),
+    data: routeBehaviour({
+      back: 'home',
+      sideMenu: true,
+      preload: 'second-stage',
+      firstPaint: 'shown',
+    }),
     loadComponent: () => import('./pages/quotes/quotes-page').then((m) => m.QuotesPage),
   },
   {
     path: SCREENS.quote.path,
     canActivate: [startupDecidedGuard],
-    data: routeBehaviour({ back: 'return', sideMenu: true, preload: true, firstPaint: 'shown' }),
+    data: routeBehaviour({
+      back: 'return',
+      sideMenu: true,
+      preload: 'second-stage',
+      firstPaint: 'shown',
+    }),
     loadComponent: () => import('./pages/quote/quote-page').then((m) => m.QuotePage),
   },
   {
     path: SCREENS.settings.path,
     canActivate: [startupDecidedGuard],
-    data: routeBehaviour({ back: 'home', sideMenu: true, preload: false, firstPaint: 'shown' }),
+    data: routeBehaviour({ back: 'home', sideMenu: true, preload: 'never', firstPaint: 'shown' }),
     loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
   },
   {
@@ -59,7 +69,7 @@ export const routes: Routes = [
     data: routeBehaviour({
       back: 'exit-prompt',
       sideMenu: false,
-      preload: false,
+      preload: 'never',
       firstPaint: 'shown',
     }),
     loadComponent: () =>
@@ -71,7 +81,12 @@ export const routes: Routes = [
     path: SCREENS.connectionError.path,
     canActivate: [startupDecidedGuard],
     // Its dialog offers the only way on.
-    data: routeBehaviour({ back: 'nothing', sideMenu: false, preload: false, firstPaint: 'shown' }),
+    data: routeBehaviour({
+      back: 'nothing',
+      sideMenu: false,
+      preload: 'never',
+      firstPaint: 'shown',
+    }),
     loadComponent: () =>
       import('./pages/connection-error/connection-error-page').then((m) => m.ConnectionErrorPage),
   },

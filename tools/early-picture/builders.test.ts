@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { imagePath } from '../../src/app/content/content-layout';
+import { INDEX_FILE, imagePath } from '../../src/app/content/content-layout';
 import { dayNumber } from '../../src/app/content/day-number';
-import { LANGUAGE_STORAGE_KEY } from '../../src/app/content/languages';
+import { LANGUAGE_STORAGE_KEY, textTablePath } from '../../src/app/content/languages';
 import { pageCopyKey } from '../../src/app/platform/page-copy';
 import { EARLY_PICTURE_MARK, buildEarlyPicture, withEarlyPicture } from './builders';
 
@@ -61,7 +61,7 @@ function linksAdded(script: string, { online, stored }: Page): Link[] {
 const PRECONNECT = { rel: 'preconnect', href: new URL(DEMO).origin, crossOrigin: 'anonymous' };
 
 describe('the early picture script', () => {
-  it('on each road asks for the day picture only with a stored language and a connection', async () => {
+  it("on each road asks for the day picture and home's documents only with a stored language and a connection", async () => {
     const script = await buildEarlyPicture(ROOT, DEMO_BUILD);
     const preload = {
       rel: 'preload',
@@ -69,8 +69,14 @@ describe('the early picture script', () => {
       fetchPriority: 'high',
       href: DEMO + imagePath('fr', 'full', dayNumber(new Date())),
     };
+    const data = [DEMO + INDEX_FILE, textTablePath('fr')].map((href) => ({
+      rel: 'preload',
+      as: 'fetch',
+      crossOrigin: 'anonymous',
+      href,
+    }));
     const roads: [string, Page, Link[]][] = [
-      ['a stored language', { online: true, stored: 'fr' }, [PRECONNECT, preload]],
+      ['a stored language', { online: true, stored: 'fr' }, [PRECONNECT, preload, ...data]],
       ['the first start', { online: true, stored: null }, [PRECONNECT]],
       ['a stored value that is no language', { online: true, stored: 'EN' }, [PRECONNECT]],
       ['storage the browser refuses', { online: true, stored: new Error('denied') }, [PRECONNECT]],

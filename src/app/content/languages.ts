@@ -9,3 +9,8 @@ export function isLanguageCode(value: string | null | undefined): value is Langu
 
 /** The preferences key of the chosen language; earlier versions stored it under this name too. */
 export const LANGUAGE_STORAGE_KEY = 'pellimor-selected-lang';
+
+/** Where the app's text table of a language is shipped, relative to the page. */
+export function textTablePath(lg: LanguageCode): string {
+  return `assets/i18n/${lg}.json`;
+}

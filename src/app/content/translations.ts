@@ -10,7 +10,7 @@ import {
 import { Observable, catchError, firstValueFrom, of, shareReplay, throwError } from 'rxjs';
 
 import englishTable from '../../assets/i18n/en.json';
-import { isLanguageCode } from './languages';
+import { isLanguageCode, textTablePath } from './languages';
 
 /** Bundled into the code, so that a text stands in wherever a table cannot be loaded. */
 const BUNDLED_ENGLISH: TranslationObject = englishTable;
@@ -30,7 +30,7 @@ export class TextTables {
     }
     let table = this.tables.get(lg);
     if (!table) {
-      table = this.http.get<TranslationObject>(`assets/i18n/${lg}.json`).pipe(
+      table = this.http.get<TranslationObject>(textTablePath(lg)).pipe(
         catchError(() => {
           // Not kept: the next request fetches again.
           this.tables.delete(lg);

@@ -20,7 +20,7 @@ interface Scene {
 
 /** A router on a screen whose route says `back`, under the root. */
 function routerOn(back: BackBehaviour) {
-  const data = routeBehaviour({ back, sideMenu: false, preload: false, firstPaint: 'shown' });
+  const data = routeBehaviour({ back, sideMenu: false, preload: 'never', firstPaint: 'shown' });
   const screen = { data, firstChild: null };
   return { routerState: { snapshot: { root: { data: {}, firstChild: screen } } } };
 }

@@ -1,17 +1,27 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable } from 'rxjs';
+import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
 import { behaviourOf } from './route-behaviour';
+import { StartStages } from './start-stages';
 
 /**
- * The code of the screens whose routes ask for it loads while the startup fetches the
- * catalogue, so that they open without waiting for it. Every other screen loads when it is
- * first opened.
+ * Home's code loads while the startup fetches the catalogue; that of the screens home leads to
+ * in the start's second stage, so that it neither delays home's first screen nor waits for a
+ * tap. Every other screen loads when it is first opened.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeFirstPreloading implements PreloadingStrategy {
+  private readonly stages = inject(StartStages);
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return behaviourOf(route.data).preload ? load() : EMPTY;
+    switch (behaviourOf(route.data).preload) {
+      case 'with-start':
+        return load();
+      case 'second-stage':
+        return from(this.stages.second).pipe(switchMap(load));
+      case 'never':
+        return EMPTY;
+    }
   }
 }

@@ -13,13 +13,19 @@ export type BackBehaviour = 'exit-prompt' | 'home' | 'return' | 'nothing';
  */
 export type FirstPaint = 'not-first' | 'told' | 'shown';
 
+/**
+ * When a screen's code loads before it is first opened: while the start runs (home, which it
+ * leads to), in the start's second stage (the screens home leads to, whose code would only
+ * hold home's first screen back), or not at all.
+ */
+export type Preload = 'with-start' | 'second-stage' | 'never';
+
 /** What a route tells the frame about its screen. */
 export interface RouteBehaviour {
   readonly back: BackBehaviour;
   /** Whether the side menu leads somewhere from here. */
   readonly sideMenu: boolean;
-  /** Whether its code loads while the start runs, rather than when it is first opened. */
-  readonly preload: boolean;
+  readonly preload: Preload;
   readonly firstPaint: FirstPaint;
 }
 
@@ -27,7 +33,7 @@ export interface RouteBehaviour {
 const STAY: RouteBehaviour = {
   back: 'nothing',
   sideMenu: false,
-  preload: false,
+  preload: 'never',
   firstPaint: 'not-first',
 };
 
@@ -40,7 +46,7 @@ export function behaviourOf(data: Data | undefined): RouteBehaviour {
   const { back, sideMenu, preload, firstPaint } = data ?? {};
   return isBackBehaviour(back) &&
     typeof sideMenu === 'boolean' &&
-    typeof preload === 'boolean' &&
+    isPreload(preload) &&
     isFirstPaint(firstPaint)
     ? { back, sideMenu, preload, firstPaint }
     : STAY;
@@ -57,6 +63,10 @@ export function currentBehaviour(router: Router): RouteBehaviour {
 
 function isBackBehaviour(value: unknown): value is BackBehaviour {
   return value === 'exit-prompt' || value === 'home' || value === 'return' || value === 'nothing';
+}
+
+function isPreload(value: unknown): value is Preload {
+  return value === 'with-start' || value === 'second-stage' || value === 'never';
 }
 
 function isFirstPaint(value: unknown): value is FirstPaint {

@@ -11,6 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -104,6 +105,7 @@ const CAROUSEL_PICKS = 6;
   imports: [
     IonContent,
     MenuButton,
+    NgTemplateOutlet,
     QuoteCarousel,
     QuotePicture,
     RouterLink,
