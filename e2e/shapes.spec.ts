@@ -152,9 +152,9 @@ async function expectRowsOfShape(page: Page, shape: number, odd: string[] = []):
 }
 
 /**
- * The name of the first thumbnail whose top is on the screen, below the toolbar; none while the
- * rows at the screen's top are still to be drawn, as a frame after a long scroll finds them on a
- * busy machine.
+ * The name of the first thumbnail wholly on the screen, below the toolbar, so that a tap on it
+ * moves nothing; none while the rows at the screen's top are still to be drawn, as a frame after
+ * a long scroll finds them on a busy machine.
  */
 function topPicture(page: Page): Promise<string> {
   return thumbnails(page).evaluateAll((images: HTMLImageElement[]) => {
@@ -163,9 +163,42 @@ function topPicture(page: Page): Promise<string> {
       const cell = img.closest('[role="cell"]')?.getBoundingClientRect();
       return cell !== undefined && cell.top <= below + 1 && cell.bottom > below;
     });
-    const top = images.find((img) => img.getBoundingClientRect().top >= below - 1);
+    const top = images.find((img) => img.getBoundingClientRect().top >= below);
     return drawn ? (top?.alt ?? '') : '';
   });
+}
+
+/**
+ * How far the list is scrolled, how far it can still go down (nothing until new rows are laid
+ * out), and how many rows it has.
+ */
+function scrolling(page: Page) {
+  return list(page)
+    .getByRole('table')
+    .evaluate((table) => {
+      const scroller = table.closest('.ion-content-scroll-host');
+      return {
+        offset: scroller?.scrollTop ?? 0,
+        room: scroller ? scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight : 0,
+        rows: Number(table.getAttribute('aria-rowcount')),
+      };
+    });
+}
+
+/**
+ * Turns the wheel over the grid until the list has `rows` rows. Chromium takes a turn after the
+ * call has returned, so each turn waits for room below and then for the list to have moved: a
+ * turn still on its way would move the list after its top was read, and the tap on that picture
+ * would scroll it back into view.
+ */
+async function wheelTo(page: Page, rows: number): Promise<void> {
+  await page.mouse.move(206, 450);
+  while ((await scrolling(page)).rows < rows) {
+    await expect.poll(async () => (await scrolling(page)).room).toBeGreaterThan(1);
+    const { offset } = await scrolling(page);
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(async () => (await scrolling(page)).offset).toBeGreaterThan(offset);
+  }
 }
 
 const SHAPES: { name: string; shape: PictureShape; ratio: number }[] = [
@@ -198,17 +231,12 @@ test.describe('pictures of every shape', () => {
       await expectRowsOfShape(page, ratio);
       await keepScreenshot(page, `list-${name}.png`);
 
-      // Far down, the list growing on the way, by turns of the wheel over the grid.
-      await page.mouse.move(206, 450);
-      await expect
-        .poll(async () => {
-          await page.mouse.wheel(0, 1000);
-          return list(page).getByRole('table').getAttribute('aria-rowcount').then(Number);
-        })
-        .toBeGreaterThanOrEqual(15);
+      // Far down, the list growing on the way.
+      await wheelTo(page, 15);
       await expectRowsOfShape(page, ratio);
       await expect.poll(() => topPicture(page)).not.toBe('');
       const top = await topPicture(page);
+      const { offset } = await scrolling(page);
       await list(page).getByRole('img', { name: top }).click();
       const viewer = page.locator('app-quote-page');
       const full = viewer.getByRole('img', { name: top });
@@ -232,7 +260,9 @@ test.describe('pictures of every shape', () => {
 
       await page.getByRole('button', { name: en.langBack }).click();
       await expect(list(page)).toBeVisible();
+      // Exactly where it was left.
       await expect.poll(() => topPicture(page)).toBe(top);
+      expect((await scrolling(page)).offset).toBe(offset);
     });
   }
 
