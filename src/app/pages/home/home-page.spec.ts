@@ -185,12 +185,16 @@ async function open({
 
 /** Lets the awaited steps of a build run to their end and the view follow. */
 async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
-  // The view's first pass starts the load of the texts; the next one shows what it drew.
-  for (let pass = 0; pass < 2; pass++) {
+  // The view's first pass starts the load of the texts; the next one shows what it drew, and
+  // the first block of thumbnails follows in the next frame.
+  for (let pass = 0; pass < 3; pass++) {
     for (let turn = 0; turn < 10; turn++) {
       await Promise.resolve();
     }
     await fixture.whenStable();
+    if (pass === 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
   }
 }
 

@@ -182,12 +182,15 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.foreground.set(active),
   );
   private readonly dayBlock = viewChild<ElementRef<HTMLElement>>('dayBlock');
+  /** From the frame after the quote of the day's first one on, for good. */
+  protected readonly firstBlockDue = signal(false);
 
   constructor() {
     effect((onCleanup) => {
       // A picture's load and error do not bubble; the quote of the day's block hears them first.
       const block = this.dayBlock()?.nativeElement;
       if (block) {
+        requestAnimationFrame(() => this.firstBlockDue.set(true));
         const settled = (): void => this.stages.firstScreenPainted();
         block.addEventListener('load', settled, { capture: true });
         block.addEventListener('error', settled, { capture: true });
