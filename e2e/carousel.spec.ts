@@ -151,11 +151,7 @@ test.describe('The home carousel', () => {
   test('stands while keyboard focus is in it, showing the page of the thumbnail focused, and turns again once focus leaves', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.clock.install();
-    const ring = carousel(page);
-    await expect(turningSlides(ring)).toHaveCount(1);
-    await pauseClock(page);
+    const ring = await standingClock(page);
     const focused = async () => {
       for (let place = 1; place <= PICKS; place++) {
         if (await thumbnail(page, place).evaluate((button) => button === document.activeElement)) {
@@ -186,21 +182,13 @@ test.describe('The home carousel', () => {
     await expect(
       home(page).getByRole('link', { name: en.langHomeShowTrendingQuotes }),
     ).toBeFocused();
-    const left = await now(page);
-    await runUntil(page, async () => (await currentSlide(ring)) !== standing);
-    expect((await now(page)) - left, 'the turn after focus has left').toBeLessThanOrEqual(
-      3000 + 2 * STEP_MS,
-    );
+    await expectTurnAfter(page, ring, standing, 'the turn after focus has left');
   });
 
   test('stands while the mouse is over it, and turns again once the mouse leaves', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.clock.install();
-    const ring = carousel(page);
-    await expect(turningSlides(ring)).toHaveCount(1);
-    await pauseClock(page);
+    const ring = await standingClock(page);
     const box = await ring.boundingBox();
     const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
     await page.mouse.move(x, (box?.y ?? 0) + (box?.height ?? 0) / 2);
@@ -209,13 +197,31 @@ test.describe('The home carousel', () => {
     expect(await currentSlide(ring), '4 s under the mouse').toBe(standing);
 
     await page.mouse.move(x, (box?.y ?? 0) - 40);
-    const left = await now(page);
-    await runUntil(page, async () => (await currentSlide(ring)) !== standing);
-    expect((await now(page)) - left, 'the turn after the mouse has left').toBeLessThanOrEqual(
-      3000 + 2 * STEP_MS,
-    );
+    await expectTurnAfter(page, ring, standing, 'the turn after the mouse has left');
   });
 });
+
+/** Home's first ring once it is set up, the page's clock standing from there. */
+async function standingClock(page: Page): Promise<Locator> {
+  await openHome(page);
+  await page.clock.install();
+  const ring = carousel(page);
+  await expect(turningSlides(ring)).toHaveCount(1);
+  await pauseClock(page);
+  return ring;
+}
+
+/** From now, the ring leaves the slide it stands on within its pause and a slide. */
+async function expectTurnAfter(
+  page: Page,
+  ring: Locator,
+  standing: number,
+  what: string,
+): Promise<void> {
+  const left = await now(page);
+  await runUntil(page, async () => (await currentSlide(ring)) !== standing);
+  expect((await now(page)) - left, what).toBeLessThanOrEqual(3000 + 2 * STEP_MS);
+}
 
 /** Holds the ring's slide halfway, as a leave in its middle finds it, until something ends it. */
 function holdSlide(ring: Locator): Promise<void> {
