@@ -190,7 +190,6 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       // A picture's load and error do not bubble; the quote of the day's block hears them first.
       const block = this.dayBlock()?.nativeElement;
       if (block) {
-        requestAnimationFrame(() => this.firstBlockDue.set(true));
         const settled = (): void => this.stages.firstScreenPainted();
         block.addEventListener('load', settled, { capture: true });
         block.addEventListener('error', settled, { capture: true });
@@ -198,6 +197,11 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
           block.removeEventListener('load', settled, { capture: true });
           block.removeEventListener('error', settled, { capture: true });
         });
+      }
+    });
+    effect(() => {
+      if (this.dayBlock()) {
+        requestAnimationFrame(() => this.firstBlockDue.set(true));
       }
     });
     effect(() => {
