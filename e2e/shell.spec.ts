@@ -168,9 +168,13 @@ test.describe('the back button from the first frame', () => {
     await slowIndex(page, 1500);
     await storeLanguage(page, 'en');
     await page.goto('/');
+    // A picture and a spinner with nothing to say: only their element shows they are there.
+    const launchScreen = page.locator('app-launch-screen');
+    await expect(launchScreen).toBeVisible();
     await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(HOME);
+    await expect(launchScreen).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
     await pressBack(page);
     await expect(exitPrompt(page)).toBeVisible();

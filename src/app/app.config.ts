@@ -1,15 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
-  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
-  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
   RouteReuseStrategy,
-  Router,
   UrlSerializer,
   provideRouter,
   withComponentInputBinding,
@@ -37,18 +34,10 @@ export const appConfig: ApplicationConfig = {
       routes,
       withComponentInputBinding(),
       withPreloading(HomeFirstPreloading),
+      // The start's first navigation is to the screen it decides; the frame shows the launch
+      // screen meanwhile.
       withDisabledInitialNavigation(),
     ),
-    {
-      // The first navigation (the launch screen) in a task after the bootstrap's, not in it:
-      // neither is then a long task.
-      provide: APP_BOOTSTRAP_LISTENER,
-      multi: true,
-      useFactory: () => {
-        const router = inject(Router);
-        return () => setTimeout(() => router.initialNavigation());
-      },
-    },
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideTextTables(),

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { LaunchPage } from './pages/launch/launch-page';
 import { SCREENS } from './shell/addresses';
 import { routeBehaviour } from './shell/route-behaviour';
 import { startupDecidedGuard, startupLandingGuard } from './shell/startup-landing';
@@ -17,9 +16,8 @@ export const routes: Routes = [
       preload: 'never',
       firstPaint: 'not-first',
     }),
-    // In the first download: the start's first navigation then ends at once, and home's code
-    // is preloaded while the catalogue is fetched instead of after the launch screen's code.
-    component: LaunchPage,
+    // The frame shows the launch screen until a screen has come in: this route draws nothing.
+    children: [],
   },
   {
     path: SCREENS.home.path,

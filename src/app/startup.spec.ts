@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { NoPreloading, provideRouter, withPreloading } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -58,7 +58,7 @@ async function start(road: Road): Promise<Outcome> {
 
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([], withPreloading(NoPreloading)),
       { provide: SETTINGS, useValue: { ...environment, uuids: ['0123456789abcdef'] } },
       {
         provide: Platform,

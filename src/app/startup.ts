@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, Router, RouterPreloader } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first, map } from 'rxjs';
@@ -27,6 +27,7 @@ import { StartupLanding } from './shell/startup-landing';
 export class Startup {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
+  private readonly preloader = inject(RouterPreloader);
   private readonly navController = inject(NavController);
   private readonly languageService = inject(LanguageService);
   private readonly languageSwitch = inject(LanguageSwitch);
@@ -43,6 +44,9 @@ export class Startup {
   start(): void {
     this.startBackButtonListener();
     this.awaitFirstScreen();
+    // The router preloads after each navigation, and the first one is the start's decision:
+    // home's code comes now, beside the decision's reads and the catalogue's fetch.
+    this.preloader.preload().subscribe();
     void this.platform.ready().then(() => this.decide());
   }
 
@@ -99,8 +103,9 @@ export class Startup {
 
   private leadTo(address: string): void {
     this.landing.url = address;
-    // The launch screen gives way at once: a page transition would only hold the first screen back.
-    void this.navController.navigateForward(address, { animated: false });
+    // The launch screen gives way at once: a page transition would only hold the first screen
+    // back. The address the page was loaded at was never shown, so it is not kept to go back to.
+    void this.navController.navigateForward(address, { animated: false, replaceUrl: true });
   }
 
   private provisionalLanguage(languages: readonly LanguageCode[]): LanguageCode {

@@ -1,5 +1,16 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import {
+  Event,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { Subject } from 'rxjs';
 
 import { SideMenuLoader } from './side-menu-loader';
 import { StartStages } from './start-stages';
@@ -24,10 +35,30 @@ function browser(withIdleCallback: boolean) {
   };
 }
 
+/** The router's navigation under way and its events, as a tap or the start drives them. */
+function navigations() {
+  const underWay = signal<object | null>(null);
+  const events = new Subject<Event>();
+  return {
+    router: { currentNavigation: underWay.asReadonly(), events },
+    start: () => underWay.set({}),
+    end: (event: Event) => {
+      underWay.set(null);
+      events.next(event);
+    },
+  };
+}
+
 function setUp(withIdleCallback = true) {
   const env = browser(withIdleCallback);
   const open = vi.fn(async () => true);
-  TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: { open } }] });
+  const navigation = navigations();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: MenuController, useValue: { open } },
+      { provide: Router, useValue: navigation.router },
+    ],
+  });
   const stages = TestBed.inject(StartStages);
   let begun = 0;
   void stages.second.then(() => (begun += 1));
@@ -36,7 +67,7 @@ function setUp(withIdleCallback = true) {
     await Promise.resolve();
     return [stages.inSecond(), begun];
   };
-  return { ...env, stages, inSecond, open };
+  return { ...env, stages, inSecond, open, navigation };
 }
 
 describe('StartStages', () => {
@@ -84,6 +115,32 @@ describe('StartStages', () => {
     expect(env.frames, 'frames asked for after the first').toHaveLength(0);
     expect(await env.inSecond()).toEqual([true, 1]);
   });
+
+  it.each([
+    ['ends', new NavigationEnd(2, '/quotes/0/0', '/quotes/0/0')],
+    ['is cancelled', new NavigationCancel(2, '/quotes/0/0', '')],
+    ['fails', new NavigationError(2, '/quotes/0/0', new Error('no code'))],
+    ['is skipped', new NavigationSkipped(2, '/home', '')],
+  ])(
+    'holds the second stage back while a screen tapped at once is on its way, until it %s',
+    async (_, over) => {
+      const env = setUp();
+      env.stages.firstScreenPainted();
+      env.navigation.start();
+      env.nextFrame();
+      env.idleMoment();
+      env.navigation.router.events.next(new NavigationStart(2, '/quotes/0/0'));
+      expect(env.frames, 'frames asked for while it is on its way').toHaveLength(0);
+      expect(await env.inSecond()).toEqual([false, 0]);
+
+      env.navigation.end(over);
+      // Its screen's frame comes first, then an idle moment.
+      env.nextFrame();
+      expect(await env.inSecond()).toEqual([false, 0]);
+      env.idleMoment();
+      expect(await env.inSecond()).toEqual([true, 1]);
+    },
+  );
 
   it('begins the second stage 4 s after the start when the first screen never says it is painted', async () => {
     const env = setUp();

@@ -1,4 +1,12 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { filter, first } from 'rxjs';
 
 /** How long stage two waits for an idle moment on a main thread that never rests. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -7,10 +15,12 @@ const LATEST_MS = 4000;
 
 /**
  * The start in two stages: the first screen and what it shows first, then everything else. The
- * second stage begins at the first idle moment after the first screen has been painted.
+ * second stage begins at the first idle moment after the first screen has been painted, once no
+ * navigation is under way: a screen tapped at once is drawn before the second stage's work.
  */
 @Injectable({ providedIn: 'root' })
 export class StartStages {
+  private readonly router = inject(Router);
   private readonly begun = signal(false);
   private painted = false;
   private begin: () => void = () => undefined;
@@ -29,14 +39,33 @@ export class StartStages {
       return;
     }
     this.painted = true;
-    // The frame that shows it first, then the first moment the browser has nothing to do.
+    this.beginWhenQuiet();
+  }
+
+  /** The frame that shows the screen, then the first moment the browser has nothing to do. */
+  private beginWhenQuiet(): void {
     requestAnimationFrame(() =>
       atIdle(() => {
+        if (this.router.currentNavigation()) {
+          this.router.events
+            .pipe(filter(isNavigationOver), first())
+            .subscribe(() => this.beginWhenQuiet());
+          return;
+        }
         this.begun.set(true);
         this.begin();
       }),
     );
   }
+}
+
+function isNavigationOver(event: unknown): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }
 
 /** Runs `work` at the browser's next idle moment, or within a second on a thread that never rests. */

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /**
- * Shown at "/" while the startup runs; it reads neither the catalogue nor the language. Plain
- * elements, so that the start's first navigation builds next to nothing before the road is known.
+ * The frame's until the first screen has come in, under the page outlet and any alert; it reads
+ * neither the catalogue nor the language. Plain elements, built with the frame itself, so that
+ * something is painted from the bootstrap on and no navigation is needed before the road is known.
  */
 @Component({
-  selector: 'app-launch-page',
+  selector: 'app-launch-screen',
   template: `
     <div class="launch">
       <img src="assets/icon/icon.png" alt="" width="96" height="96" />
@@ -13,6 +14,11 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     </div>
   `,
   styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+    }
+
     .launch {
       display: flex;
       flex-direction: column;
@@ -41,4 +47,4 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LaunchPage {}
+export class LaunchScreen {}
