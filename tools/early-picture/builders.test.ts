@@ -7,7 +7,16 @@ import { INDEX_FILE, imagePath } from '../../src/app/content/content-layout';
 import { dayNumber } from '../../src/app/content/day-number';
 import { LANGUAGE_STORAGE_KEY, textTablePath } from '../../src/app/content/languages';
 import { pageCopyKey } from '../../src/app/platform/page-copy';
-import { EARLY_PICTURE_MARK, buildEarlyPicture, withEarlyPicture } from './builders';
+import { Metafile } from 'esbuild';
+
+import {
+  EARLY_PICTURE_MARK,
+  HOME_SCREEN,
+  buildEarlyPicture,
+  modulePreloads,
+  withEarlyPicture,
+  withModulePreloads,
+} from './builders';
 
 const ROOT = resolve(__dirname, '../..');
 const DEMO = 'http://127.0.0.1:4999/';
@@ -102,5 +111,66 @@ describe('the early picture script', () => {
     );
     assert.match(page, /^<head><script>[^<]+<\/script><title>t<\/title><\/head>$/);
     await assert.rejects(withEarlyPicture('<head></head>', ROOT, DEMO_BUILD), /no <!-- early/);
+  });
+});
+
+/** A chunk of the stats: the sources it holds and the chunks it imports, `d:` for a dynamic one. */
+function chunk(
+  inputs: string[],
+  imports: string[],
+  entryPoint?: string,
+): Metafile['outputs'][string] {
+  return {
+    bytes: 1,
+    inputs: Object.fromEntries(inputs.map((input) => [input, { bytesInOutput: 1 }])),
+    imports: imports.map((path) =>
+      path.startsWith('d:')
+        ? { path: path.slice(2), kind: 'dynamic-import' }
+        : { path, kind: 'import-statement' },
+    ),
+    exports: [],
+    entryPoint,
+  };
+}
+
+describe("the page's preloads of home's code", () => {
+  // Home imports a chunk the first download has already and one of its own, which imports
+  // another; the carousel library comes later, by a dynamic import.
+  const stats: Metafile = {
+    inputs: {},
+    outputs: {
+      'main-M.js': chunk(['src/main.ts'], ['chunk-SHARED.js', 'd:chunk-HOME.js'], 'src/main.ts'),
+      'chunk-SHARED.js': chunk(['node_modules/@ionic/core/x.js'], []),
+      'chunk-HOME.js': chunk(
+        [HOME_SCREEN, 'src/app/pages/home/home-picks.ts'],
+        ['main-M.js', 'chunk-SHARED.js', 'chunk-PICTURE.js', 'd:chunk-SWIPER.js'],
+      ),
+      'chunk-PICTURE.js': chunk(['src/app/ui/quote-picture/quote-picture.ts'], ['chunk-ICONS.js']),
+      'chunk-ICONS.js': chunk(['src/app/ui/icons.ts'], ['main-M.js']),
+      'chunk-SWIPER.js': chunk(['node_modules/swiper/swiper.mjs'], ['chunk-SHARED.js']),
+      'chunk-HOME.js.map': chunk([HOME_SCREEN], []),
+    },
+  };
+
+  it("names home's chunk and all it imports in turn, not what the first download has nor what comes later", () => {
+    assert.deepEqual(modulePreloads(stats, HOME_SCREEN), [
+      'chunk-HOME.js',
+      'chunk-PICTURE.js',
+      'chunk-ICONS.js',
+    ]);
+  });
+
+  it('fails the build when no chunk holds the screen', () => {
+    assert.throws(() => modulePreloads(stats, 'src/app/pages/gone/gone-page.ts'), /no chunk holds/);
+  });
+
+  it("stands after the app's first script, at the end of the page", () => {
+    const page =
+      '<body><app-root></app-root><script src="main-M.js" type="module"></script></body>';
+    assert.equal(
+      withModulePreloads(page, ['chunk-HOME.js', 'chunk-PICTURE.js']),
+      '<body><app-root></app-root><script src="main-M.js" type="module"></script>' +
+        '<link rel="modulepreload" href="chunk-HOME.js"><link rel="modulepreload" href="chunk-PICTURE.js"></body>',
+    );
   });
 });

@@ -5,13 +5,14 @@ import {
   buildApplication,
   executeDevServerBuilder,
 } from '@angular/build';
-import { Plugin, build } from 'esbuild';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { Metafile, Plugin, build } from 'esbuild';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 
 // Angular's own application build and development server, with one addition: the page carries
 // src/early-picture.ts inline, built with the build's definitions and file replacements, so that
-// it knows the content server's address and runs before the app's code.
+// it knows the content server's address and runs before the app's code. The build's page also
+// names home's code for the browser to fetch beside the app's first script.
 
 /** Where the page marks the early picture script's place. */
 export const EARLY_PICTURE_MARK = '<!-- early picture -->';
@@ -19,10 +20,19 @@ const SOURCE = 'src/early-picture.ts';
 
 type EarlyOptions = Pick<ApplicationBuilderOptions, 'define' | 'fileReplacements'>;
 
-export const application = createBuilder<ApplicationBuilderOptions>((options, context) =>
-  buildApplication(options, context, {
-    indexHtmlTransformer: (page) => withEarlyPicture(page, context.workspaceRoot, options),
-  }),
+export const application = createBuilder<ApplicationBuilderOptions>(
+  async function* (options, context) {
+    // The stats are the chunks as written, after Angular's own merging of them.
+    const built = buildApplication({ ...options, statsJson: true }, context, {
+      indexHtmlTransformer: (page) => withEarlyPicture(page, context.workspaceRoot, options),
+    });
+    for await (const result of built) {
+      if (result.success) {
+        await namePreloadsInPage(resolve(context.workspaceRoot, outputBase(options)));
+      }
+      yield result;
+    }
+  },
 );
 
 export const devServer = createBuilder<DevServerBuilderOptions>(async function* (options, context) {
@@ -43,6 +53,63 @@ async function servedBuildOptions(
     define: { ...built.define, ...options.define },
     fileReplacements: built.fileReplacements,
   };
+}
+
+/**
+ * Home's screen, which the start leads to. Its chunk, and those it imports, would be asked for
+ * only once the app's code had run and then once that chunk had come, a round trip each; the page
+ * names them at once, beside the app's first script.
+ */
+export const HOME_SCREEN = 'src/app/pages/home/home-page.ts';
+
+/**
+ * The chunk that holds `source`, with every chunk it imports in turn, outside the first download
+ * (the entry points and what they import). A source in no chunk fails the build: its preload
+ * would be lost without a word.
+ */
+export function modulePreloads(metafile: Metafile, source: string): string[] {
+  const { outputs } = metafile;
+  const files = Object.keys(outputs).filter((file) => file.endsWith('.js'));
+  const imported = (start: readonly string[]): Set<string> => {
+    const found = new Set<string>();
+    const visit = (file: string): void => {
+      if (!found.has(file)) {
+        found.add(file);
+        outputs[file].imports
+          .filter(({ kind }) => kind === 'import-statement')
+          .forEach(({ path }) => visit(path));
+      }
+    };
+    start.forEach(visit);
+    return found;
+  };
+  const holder = files.find((file) => source in outputs[file].inputs);
+  if (holder === undefined) {
+    throw new Error(`no chunk holds ${source}`);
+  }
+  const firstDownload = imported(files.filter((file) => outputs[file].entryPoint !== undefined));
+  return [...imported([holder])].filter((file) => !firstDownload.has(file));
+}
+
+function outputBase({ outputPath }: ApplicationBuilderOptions): string {
+  if (outputPath === undefined) {
+    throw new Error('the build names no output path for its page');
+  }
+  return typeof outputPath === 'string' ? outputPath : outputPath.base;
+}
+
+/** The built page names home's chunks, from the build's stats beside it. */
+async function namePreloadsInPage(base: string): Promise<void> {
+  const metafile = JSON.parse(await readFile(join(base, 'stats.json'), 'utf8')) as Metafile;
+  const page = join(base, 'browser', 'index.html');
+  const preloads = modulePreloads(metafile, HOME_SCREEN);
+  await writeFile(page, withModulePreloads(await readFile(page, 'utf8'), preloads));
+}
+
+/** The page naming `chunks` for the browser to fetch beside the app's first script. */
+export function withModulePreloads(page: string, chunks: readonly string[]): string {
+  const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
+  return page.replace('</body>', () => `${links}</body>`);
 }
 
 /** The page with the early picture script in place of its mark. */
