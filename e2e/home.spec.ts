@@ -120,13 +120,8 @@ async function mouseDrag(page: Page, from: Point, path: readonly Point[]): Promi
 
 function scrollTop(page: Page): Promise<number> {
   return home(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      return scroller.scrollTop;
-    });
+    .getByRole('main')
+    .evaluate((content) => content.scrollTop);
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {

@@ -171,6 +171,7 @@ test.describe('the back button from the first frame', () => {
     // A picture and a spinner with nothing to say: only their element shows they are there.
     const launchScreen = page.locator('app-launch-screen');
     await expect(launchScreen).toBeVisible();
+    await keepScreenshot(page, 'shell-launch-screen.png');
     await expect(page.getByRole('heading', { name: en.langHomeQuoteOfDay })).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(HOME);

@@ -14,7 +14,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { AdsService } from '../../ads/ads-service';
@@ -103,7 +102,6 @@ const CAROUSEL_PICKS = 6;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideTextTables()],
   imports: [
-    IonContent,
     MenuButton,
     NgTemplateOutlet,
     QuoteCarousel,
