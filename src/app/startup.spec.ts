@@ -25,7 +25,8 @@ interface Road {
   connected: boolean | 'fails';
   stored?: string;
   device?: string;
-  deviceId?: string | 'fails';
+  /** What the device id query answers; `never` for one that never does. */
+  deviceId?: string | 'fails' | 'never';
   loadFailures?: number;
   /** The button the user taps on each retry alert. */
   answer?: 'retry' | 'exit';
@@ -98,6 +99,9 @@ async function start(road: Road): Promise<Outcome> {
             if (road.deviceId === 'fails') {
               throw new Error('no id');
             }
+            if (road.deviceId === 'never') {
+              return new Promise<never>(() => undefined);
+            }
             return road.deviceId ?? 'ffffffffffffffff';
           },
         },
@@ -126,7 +130,9 @@ async function start(road: Road): Promise<Outcome> {
       { provide: QuoteWordsService, useValue: { load: async () => undefined } },
       {
         provide: AdsService,
-        useValue: { setIsTesting: (flag: boolean) => (outcome.testing = flag) },
+        useValue: {
+          setIsTesting: (flag: Promise<boolean>) => void flag.then((on) => (outcome.testing = on)),
+        },
       },
       {
         provide: AppExitAlertService,
@@ -217,5 +223,14 @@ describe('the startup', () => {
     ['a failed identifier query', 'fails', false],
   ])('sets testing for %s: %s', async (_, deviceId, expected) => {
     expect((await start({ connected: true, stored: 'en', deviceId })).testing).toBe(expected);
+  });
+
+  it.each<[string, Road, string]>([
+    ['home', { connected: true, stored: 'fr', deviceId: 'never' }, '/home'],
+    ['the chooser', { connected: true, device: 'pt', deviceId: 'never' }, '/language-switcher/pt'],
+  ])('leads to %s while the test-device check has not answered', async (_, road, screen) => {
+    const outcome = await start(road);
+    expect(outcome.screen).toBe(screen);
+    expect(outcome.testing).toBeUndefined();
   });
 });

@@ -70,18 +70,16 @@ export class Startup {
       this.leadTo(connectionErrorAddress(lg));
       return;
     }
-    // Decides no road, so it runs beside the index document and the text table.
-    const testDevice = this.checkTestDevice();
+    // Decides no road, so it runs beside the rest; only the ad requests wait for its answer.
+    this.adsService.setIsTesting(this.isTestDevice());
     if (stored) {
       if (!(await this.languageSwitch.switchTo(stored, 'exit'))) {
         return;
       }
-      await testDevice;
       this.leadTo(homeAddress());
     } else {
       const lg = this.provisionalLanguage(languages);
       this.languageSwitch.applyProvisional(lg);
-      await testDevice;
       this.leadTo(chooserAddress(lg));
     }
   }
@@ -114,8 +112,8 @@ export class Startup {
   }
 
   /** Test devices request test ads only; a failed query means ordinary requests. */
-  private async checkTestDevice(): Promise<void> {
+  private async isTestDevice(): Promise<boolean> {
     const id = await this.deviceId.get().catch(() => undefined);
-    this.adsService.setIsTesting(id !== undefined && this.uuids.includes(id));
+    return id !== undefined && this.uuids.includes(id);
   }
 }

@@ -241,7 +241,7 @@ describe('AdsService test flag', () => {
     async (testing) => {
       const context = setup();
       const { ads, network } = context;
-      ads.setIsTesting(testing);
+      ads.setIsTesting(Promise.resolve(testing));
       await ads.initAds();
       await ads.askConsent();
       await callAt(context, [0, 1, 2]);
@@ -254,6 +254,30 @@ describe('AdsService test flag', () => {
       });
     },
   );
+});
+
+describe('AdsService test flag, asked before the check answers', () => {
+  it('holds the banner and the interstitial until the answer, and carries it', async () => {
+    const context = setup();
+    const { ads, network } = context;
+    let answer: (testing: boolean) => void = () => undefined;
+    ads.setIsTesting(new Promise((resolve) => (answer = resolve)));
+    await ads.initAds();
+    expect(network.showBanner).not.toHaveBeenCalled();
+
+    answer(true);
+    await vi.waitFor(() =>
+      expect(network.showBanner).toHaveBeenCalledExactlyOnceWith({
+        adId: settings.bannerId,
+        isTesting: true,
+      }),
+    );
+    await callAt(context, [0, 1, 2]);
+    expect(network.prepareInterstitial).toHaveBeenCalledExactlyOnceWith({
+      adId: settings.interstitialId,
+      isTesting: true,
+    });
+  });
 });
 
 describe('AdsService interstitial pacing', () => {

@@ -20,7 +20,8 @@ export class AdsService {
   private readonly bannerId = inject(SETTINGS).bannerId;
   private readonly interstitialId = inject(SETTINGS).interstitialId;
 
-  private isTesting = false;
+  /** Whether this device asks for test ads; every request waits for the answer. */
+  private isTesting = Promise.resolve(false);
   /** When the last interstitial was requested, on the wall clock in milliseconds. */
   private previousInterstitialDate?: number;
   private consent = false;
@@ -30,7 +31,8 @@ export class AdsService {
   private interstitialUnderWay?: Promise<void>;
   private followingBannerSize = false;
 
-  setIsTesting(flag: boolean): void {
+  /** The start's check, which runs beside it: no screen waits for it, only the ad requests. */
+  setIsTesting(flag: Promise<boolean>): void {
     this.isTesting = flag;
   }
 
@@ -74,8 +76,8 @@ export class AdsService {
       this.followingBannerSize = true;
     }
     // A banner that fails to load leaves the screen as it is.
-    this.network
-      .showBanner({ adId: this.bannerId, isTesting: this.isTesting })
+    void this.isTesting
+      .then((isTesting) => this.network.showBanner({ adId: this.bannerId, isTesting }))
       .catch(() => undefined);
   }
 
@@ -135,7 +137,7 @@ export class AdsService {
   private async prepareAndShowInterstitial(): Promise<void> {
     await this.network.prepareInterstitial({
       adId: this.interstitialId,
-      isTesting: this.isTesting,
+      isTesting: await this.isTesting,
     });
     await this.network.showInterstitial();
   }
