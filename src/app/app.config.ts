@@ -15,7 +15,6 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { provideAdNetwork } from './ads/provide-ad-network';
 import { provideTextTables } from './content/translations';
 import { routes } from './app.routes';
 import { HomeFirstPreloading } from './shell/home-first-preloading';
@@ -41,7 +40,6 @@ export const appConfig: ApplicationConfig = {
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideTextTables(),
-    provideAdNetwork(),
     // The root component is built in a task after the injector's and the initializers': the
     // bootstrap is then no single long task either.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),

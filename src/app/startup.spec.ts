@@ -8,13 +8,11 @@ import { of } from 'rxjs';
 
 import { SETTINGS } from '../environments/settings-token';
 import { environment } from '../environments/environment';
-import { AdsService } from './ads/ads-service';
 import { ContentService } from './content/content-service';
 import { LANGUAGE_STORAGE_KEY } from './content/languages';
 import { QuoteWordsService } from './content/quote-words-service';
 import { AppControl } from './platform/app-control';
 import { PreferencesStore } from './platform/preferences-store';
-import { DeviceId } from './platform/device-id';
 import { DeviceLanguage } from './platform/device-language';
 import { NetworkStatus } from './platform/network-status';
 import { Startup } from './startup';
@@ -25,8 +23,6 @@ interface Road {
   connected: boolean | 'fails';
   stored?: string;
   device?: string;
-  /** What the device id query answers; `never` for one that never does. */
-  deviceId?: string | 'fails' | 'never';
   loadFailures?: number;
   /** The button the user taps on each retry alert. */
   answer?: 'retry' | 'exit';
@@ -39,7 +35,6 @@ interface Outcome {
   stored: string | undefined;
   requests: string[];
   retryAlerts: number;
-  testing: boolean | undefined;
 }
 
 /** Starts the app against fakes of the platform and reports how the road ended. */
@@ -49,7 +44,6 @@ async function start(road: Road): Promise<Outcome> {
     stored: undefined,
     requests: [],
     retryAlerts: 0,
-    testing: undefined,
   };
   let failuresLeft = road.loadFailures ?? 0;
   const storedValues = new Map<string, string>();
@@ -60,7 +54,7 @@ async function start(road: Road): Promise<Outcome> {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([], withPreloading(NoPreloading)),
-      { provide: SETTINGS, useValue: { ...environment, uuids: ['0123456789abcdef'] } },
+      { provide: SETTINGS, useValue: environment },
       {
         provide: Platform,
         useValue: {
@@ -93,20 +87,6 @@ async function start(road: Road): Promise<Outcome> {
       { provide: AppControl, useValue: { onBackButton: () => undefined } },
       { provide: AppExit, useValue: { exit: () => (outcome.screen = 'ended') } },
       {
-        provide: DeviceId,
-        useValue: {
-          get: async () => {
-            if (road.deviceId === 'fails') {
-              throw new Error('no id');
-            }
-            if (road.deviceId === 'never') {
-              return new Promise<never>(() => undefined);
-            }
-            return road.deviceId ?? 'ffffffffffffffff';
-          },
-        },
-      },
-      {
         provide: TranslateService,
         useValue: {
           setFallbackLang: () => undefined,
@@ -128,12 +108,6 @@ async function start(road: Road): Promise<Outcome> {
         },
       },
       { provide: QuoteWordsService, useValue: { load: async () => undefined } },
-      {
-        provide: AdsService,
-        useValue: {
-          setIsTesting: (flag: Promise<boolean>) => void flag.then((on) => (outcome.testing = on)),
-        },
-      },
       {
         provide: AppExitAlertService,
         useValue: { initAppExitAlert: async () => undefined },
@@ -214,23 +188,5 @@ describe('the startup', () => {
     const { stored, screen } = await start(road);
     expect(stored).toBe(expected);
     expect(screen).toMatch(new RegExp(`/${expected}$`));
-  });
-
-  it.each([
-    ['a listed identifier', '0123456789abcdef', true],
-    ['an identifier that differs in case', '0123456789ABCDEF', false],
-    ['a part of a listed identifier', '0123456789', false],
-    ['a failed identifier query', 'fails', false],
-  ])('sets testing for %s: %s', async (_, deviceId, expected) => {
-    expect((await start({ connected: true, stored: 'en', deviceId })).testing).toBe(expected);
-  });
-
-  it.each<[string, Road, string]>([
-    ['home', { connected: true, stored: 'fr', deviceId: 'never' }, '/home'],
-    ['the chooser', { connected: true, device: 'pt', deviceId: 'never' }, '/language-switcher/pt'],
-  ])('leads to %s while the test-device check has not answered', async (_, road, screen) => {
-    const outcome = await start(road);
-    expect(outcome.screen).toBe(screen);
-    expect(outcome.testing).toBeUndefined();
   });
 });

@@ -4,11 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first, map } from 'rxjs';
 
-import { SETTINGS } from '../environments/settings-token';
-import { AdsService } from './ads/ads-service';
 import { LanguageService } from './content/language-service';
 import { LanguageCode } from './content/languages';
-import { DeviceId } from './platform/device-id';
 import { DeviceLanguage } from './platform/device-language';
 import { NetworkStatus } from './platform/network-status';
 import { chooserAddress, connectionErrorAddress, homeAddress } from './shell/addresses';
@@ -33,13 +30,10 @@ export class Startup {
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly backButtonHandler = inject(BackButtonHandler);
   private readonly hardwareBackButton = inject(HardwareBackButton);
-  private readonly adsService = inject(AdsService);
   private readonly network = inject(NetworkStatus);
-  private readonly deviceId = inject(DeviceId);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly landing = inject(StartupLanding);
   private readonly stages = inject(StartStages);
-  private readonly uuids = inject(SETTINGS).uuids;
 
   start(): void {
     this.startBackButtonListener();
@@ -70,8 +64,6 @@ export class Startup {
       this.leadTo(connectionErrorAddress(lg));
       return;
     }
-    // Decides no road, so it runs beside the rest; only the ad requests wait for its answer.
-    this.adsService.setIsTesting(this.isTestDevice());
     if (stored) {
       if (!(await this.languageSwitch.switchTo(stored, 'exit'))) {
         return;
@@ -109,11 +101,5 @@ export class Startup {
   private provisionalLanguage(languages: readonly LanguageCode[]): LanguageCode {
     const preferred = this.deviceLanguage.preferred();
     return languages.find((code) => code === preferred) ?? 'en';
-  }
-
-  /** Test devices request test ads only; a failed query means ordinary requests. */
-  private async isTestDevice(): Promise<boolean> {
-    const id = await this.deviceId.get().catch(() => undefined);
-    return id !== undefined && this.uuids.includes(id);
   }
 }

@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { AdmobAdNetwork } from './admob-ad-network';
+import { WebAdNetwork } from './web-ad-network';
 
 /** The consent status as the ad network reports it. */
 export type ConsentStatus = 'REQUIRED' | 'OBTAINED' | 'NOT_REQUIRED' | 'UNKNOWN';
@@ -29,5 +33,8 @@ export interface AdNetwork {
   showInterstitial(): Promise<void>;
 }
 
-/** The ad network in use; `provideAdNetwork` chooses it. */
-export const AD_NETWORK = new InjectionToken<AdNetwork>('AD_NETWORK');
+/** The ad network in use: AdMob on a device, the visible stand-in in the browser. */
+export const AD_NETWORK = new InjectionToken<AdNetwork>('AD_NETWORK', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? inject(AdmobAdNetwork) : inject(WebAdNetwork)),
+});

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../environments/settings-token';
 import { TEST_SETTINGS } from '../../environments/test-settings';
 import { Settings } from '../../environments/settings';
+import { DeviceId } from '../platform/device-id';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { AD_NETWORK, AdNetwork, ConsentInfo, ConsentStatus } from './ad-network';
 import { AdsService } from './ads-service';
@@ -12,6 +13,7 @@ const settings: Settings = {
   ...TEST_SETTINGS,
   bannerId: 'ca-app-pub-1/banner',
   interstitialId: 'ca-app-pub-1/interstitial',
+  uuids: ['0123456789abcdef'],
 };
 
 const REQUIRED: ConsentInfo = { formAvailable: true, status: 'REQUIRED' };
@@ -35,19 +37,22 @@ function fakeNetwork() {
   return { network, resize };
 }
 
-function setup() {
+/** `deviceId`: what the device's identifier query answers, by default no test device's. */
+function setup(deviceId: () => Promise<string> = async () => 'ffffffffffffffff') {
   const { network, resize } = fakeNetwork();
   const log = { write: vi.fn() };
   const clock = { now: 0 };
+  const idQuery = vi.fn(deviceId);
   TestBed.configureTestingModule({
     providers: [
       { provide: SETTINGS, useValue: settings },
       { provide: AD_NETWORK, useValue: network },
       { provide: WALL_CLOCK, useValue: () => clock.now },
       { provide: DiagnosticLog, useValue: log },
+      { provide: DeviceId, useValue: { get: idQuery } },
     ],
   });
-  return { ads: TestBed.inject(AdsService), network, resize, log, clock };
+  return { ads: TestBed.inject(AdsService), network, resize, log, clock, idQuery };
 }
 
 /** A service whose start-up learned that consent was given before. */
@@ -236,36 +241,35 @@ describe('AdsService banner', () => {
 });
 
 describe('AdsService test flag', () => {
-  it.each([true, false])(
-    'every request carries the test flag %s and the ad units',
-    async (testing) => {
-      const context = setup();
-      const { ads, network } = context;
-      ads.setIsTesting(Promise.resolve(testing));
-      await ads.initAds();
-      await ads.askConsent();
-      await callAt(context, [0, 1, 2]);
+  it.each<[string, () => Promise<string>, boolean]>([
+    ['a listed identifier', async () => '0123456789abcdef', true],
+    ['an identifier that differs in case', async () => '0123456789ABCDEF', false],
+    ['a part of a listed identifier', async () => '0123456789', false],
+    ['a failed identifier query', () => Promise.reject(new Error('no id')), false],
+  ])('every request for %s carries the test flag and the ad units', async (_, id, testing) => {
+    const context = setup(id);
+    const { ads, network, idQuery } = context;
+    await ads.initAds();
+    await ads.askConsent();
+    await callAt(context, [0, 1, 2]);
 
-      const banner = { adId: settings.bannerId, isTesting: testing };
-      expect(network.showBanner.mock.calls).toEqual([[banner], [banner]]);
-      expect(network.prepareInterstitial).toHaveBeenCalledExactlyOnceWith({
-        adId: settings.interstitialId,
-        isTesting: testing,
-      });
-    },
-  );
-});
+    const banner = { adId: settings.bannerId, isTesting: testing };
+    await vi.waitFor(() => expect(network.showBanner.mock.calls).toEqual([[banner], [banner]]));
+    expect(network.prepareInterstitial).toHaveBeenCalledExactlyOnceWith({
+      adId: settings.interstitialId,
+      isTesting: testing,
+    });
+    expect(idQuery).toHaveBeenCalledOnce();
+  });
 
-describe('AdsService test flag, asked before the check answers', () => {
-  it('holds the banner and the interstitial until the answer, and carries it', async () => {
-    const context = setup();
+  it('holds the banner and the interstitial until the device has answered', async () => {
+    let answer: (id: string) => void = () => undefined;
+    const context = setup(() => new Promise((resolve) => (answer = resolve)));
     const { ads, network } = context;
-    let answer: (testing: boolean) => void = () => undefined;
-    ads.setIsTesting(new Promise((resolve) => (answer = resolve)));
     await ads.initAds();
     expect(network.showBanner).not.toHaveBeenCalled();
 
-    answer(true);
+    answer('0123456789abcdef');
     await vi.waitFor(() =>
       expect(network.showBanner).toHaveBeenCalledExactlyOnceWith({
         adId: settings.bannerId,

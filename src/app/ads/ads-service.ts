@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { SETTINGS } from '../../environments/settings-token';
+import { DeviceId } from '../platform/device-id';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { AD_NETWORK } from './ad-network';
 import { BannerSpace } from './banner-space';
@@ -17,11 +18,11 @@ export class AdsService {
   private readonly clock = inject(WALL_CLOCK);
   private readonly log = inject(DiagnosticLog);
   private readonly bannerSpace = inject(BannerSpace);
-  private readonly bannerId = inject(SETTINGS).bannerId;
-  private readonly interstitialId = inject(SETTINGS).interstitialId;
+  private readonly deviceId = inject(DeviceId);
+  private readonly settings = inject(SETTINGS);
 
-  /** Whether this device asks for test ads; every request waits for the answer. */
-  private isTesting = Promise.resolve(false);
+  /** Whether this device asks for test ads: asked once, by the first request, which waits. */
+  private testing?: Promise<boolean>;
   /** When the last interstitial was requested, on the wall clock in milliseconds. */
   private previousInterstitialDate?: number;
   private consent = false;
@@ -30,11 +31,6 @@ export class AdsService {
   /** From the request of an interstitial until it has been closed or has failed. */
   private interstitialUnderWay?: Promise<void>;
   private followingBannerSize = false;
-
-  /** The start's check, which runs beside it: no screen waits for it, only the ad requests. */
-  setIsTesting(flag: Promise<boolean>): void {
-    this.isTesting = flag;
-  }
 
   /** Asks for consent and shows the banner once per run; failures go to the diagnostic log. */
   async initAds(): Promise<void> {
@@ -76,8 +72,8 @@ export class AdsService {
       this.followingBannerSize = true;
     }
     // A banner that fails to load leaves the screen as it is.
-    void this.isTesting
-      .then((isTesting) => this.network.showBanner({ adId: this.bannerId, isTesting }))
+    void this.isTesting()
+      .then((isTesting) => this.network.showBanner({ adId: this.settings.bannerId, isTesting }))
       .catch(() => undefined);
   }
 
@@ -136,10 +132,19 @@ export class AdsService {
 
   private async prepareAndShowInterstitial(): Promise<void> {
     await this.network.prepareInterstitial({
-      adId: this.interstitialId,
-      isTesting: await this.isTesting,
+      adId: this.settings.interstitialId,
+      isTesting: await this.isTesting(),
     });
     await this.network.showInterstitial();
+  }
+
+  /** Test devices request test ads only; a failed query means ordinary requests. */
+  private isTesting(): Promise<boolean> {
+    this.testing ??= this.deviceId.get().then(
+      (id) => this.settings.uuids.includes(id),
+      () => false,
+    );
+    return this.testing;
   }
 
   private async grantConsent(): Promise<void> {

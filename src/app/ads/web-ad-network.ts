@@ -25,8 +25,7 @@ const PREPARE_DELAY_MS = 1000;
 export class WebAdNetwork implements AdNetwork {
   private readonly translate = inject(TranslateService);
   private readonly views = inject(StandInViews);
-  // Read once: the app's first navigation drops the query string.
-  private readonly query = new URLSearchParams(inject(DOCUMENT).location.search);
+  private readonly query = new URLSearchParams(new URL(loadedAddress(inject(DOCUMENT))).search);
   private readonly consentInfo = CONSENT_BY_QUERY.get(this.query.get('ads')) ?? NO_FORM;
   private readonly failure = this.query.get('ads-fail');
   private readonly prepareDelay = delayOf(this.query.get('ads-delay'));
@@ -134,4 +133,13 @@ export class WebAdNetwork implements AdNetwork {
 function delayOf(value: string | null): number {
   const ms = value === null ? Number.NaN : Number(value);
   return Number.isFinite(ms) && ms >= 0 ? ms : PREPARE_DELAY_MS;
+}
+
+/**
+ * The address the page was loaded from. The stand-in is made after the app's first navigation,
+ * which has dropped the query string from the current one.
+ */
+function loadedAddress(document: Document): string {
+  const [load] = document.defaultView?.performance.getEntriesByType('navigation') ?? [];
+  return load?.name ?? document.location.href;
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { AdsService } from '../ads/ads-service';
+import { AdsOnDemand } from '../ads/ads-on-demand';
 import { QuoteOpener, QuoteOpening } from './quote-opening';
 import { QuoteRoad } from './quote-road';
 
@@ -34,7 +34,7 @@ function setUp() {
     providers: [
       provideRouter([{ path: '**', component: Screen }]),
       {
-        provide: AdsService,
+        provide: AdsOnDemand,
         useValue: {
           passInterstitial: () => {
             calls.push('interstitial');

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { filter, first, firstValueFrom, fromEvent, race, shareReplay } from 'rxjs';
 
-import { AdsService } from '../ads/ads-service';
+import { AdsOnDemand } from '../ads/ads-on-demand';
 import { QuoteOpener, QuoteOpening } from './quote-opening';
 
 /**
@@ -14,7 +14,7 @@ import { QuoteOpener, QuoteOpening } from './quote-opening';
 @Injectable({ providedIn: 'root' })
 export class QuoteRoad {
   private readonly opener = inject(QuoteOpener);
-  private readonly ads = inject(AdsService);
+  private readonly ads = inject(AdsOnDemand);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly running = signal(false);

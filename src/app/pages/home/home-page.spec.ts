@@ -12,7 +12,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
 import frTable from '../../../assets/i18n/fr.json';
-import { AdsService } from '../../ads/ads-service';
+import { AdsOnDemand } from '../../ads/ads-on-demand';
 import { ImageSize } from '../../content/content-layout';
 import { Catalogue, ContentService } from '../../content/content-service';
 import { LanguageCode } from '../../content/languages';
@@ -97,7 +97,7 @@ async function open({
       provideRouter([]),
       { provide: ContentService, useValue: catalogue.service },
       {
-        provide: AdsService,
+        provide: AdsOnDemand,
         useValue: {
           initAds,
           passInterstitial: async () => calls.push('passInterstitial'),

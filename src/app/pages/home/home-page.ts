@@ -16,7 +16,7 @@ import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../../ads/ads-service';
+import { AdsOnDemand } from '../../ads/ads-on-demand';
 import { Catalogue, ContentService } from '../../content/content-service';
 import { dayNumber } from '../../content/day-number';
 import { LanguageCode } from '../../content/languages';
@@ -114,7 +114,7 @@ const CAROUSEL_PICKS = 6;
 export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly contentService = inject(ContentService);
   private readonly translate = inject(TranslateService);
-  private readonly adsService = inject(AdsService);
+  private readonly ads = inject(AdsOnDemand);
   private readonly quoteRoad = inject(QuoteRoad);
   private readonly overlay = inject(LoadingOverlay);
   private readonly stages = inject(StartStages);
@@ -251,7 +251,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       if (this.catalogueLanguage() === lg) {
         this.textsIn.set(lg);
         // Consent and the banner come after the quote of the day, in the start's second stage.
-        void this.stages.second.then(() => this.adsService.initAds());
+        void this.stages.second.then(() => this.ads.initAds());
       }
     });
   }

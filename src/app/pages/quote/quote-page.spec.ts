@@ -10,7 +10,7 @@ import {
 import { of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
-import { AdsService } from '../../ads/ads-service';
+import { AdsOnDemand } from '../../ads/ads-on-demand';
 import { ImageSize } from '../../content/content-layout';
 import { ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
@@ -70,7 +70,7 @@ async function open(setup: Setup = {}) {
         useValue: { getCurrentLanguage: async () => 'en', getLanguage: () => 'en' },
       },
       {
-        provide: AdsService,
+        provide: AdsOnDemand,
         useValue: {
           passInterstitial: () => {
             calls.push('passInterstitial');

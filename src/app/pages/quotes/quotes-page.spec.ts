@@ -10,7 +10,7 @@ import {
 import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 
 import enTable from '../../../assets/i18n/en.json';
-import { AdsService } from '../../ads/ads-service';
+import { AdsOnDemand } from '../../ads/ads-on-demand';
 import { ImageSize } from '../../content/content-layout';
 import { Catalogue, ContentService } from '../../content/content-service';
 import { LanguageService } from '../../content/language-service';
@@ -62,7 +62,7 @@ async function open({
         useValue: { getCurrentLanguage: async () => 'en', getLanguage: () => 'en' },
       },
       {
-        provide: AdsService,
+        provide: AdsOnDemand,
         useValue: {
           passInterstitial: () => {
             calls.push('passInterstitial');

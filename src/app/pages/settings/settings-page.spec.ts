@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enTable from '../../../assets/i18n/en.json';
-import { AdsService } from '../../ads/ads-service';
+import { AdsOnDemand } from '../../ads/ads-on-demand';
 import { LanguageService } from '../../content/language-service';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { LanguageSwitch } from '../../shell/language-switch';
@@ -44,7 +44,7 @@ async function open({ language = 'en', consent = false, consentForm }: Setup = {
         },
       },
       {
-        provide: AdsService,
+        provide: AdsOnDemand,
         useValue: {
           isConsentTrue: () => ads.consent,
           askConsent: () => {

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AdsService } from '../../ads/ads-service';
+import { AdsOnDemand } from '../../ads/ads-on-demand';
 import { LanguageService } from '../../content/language-service';
 import { LanguageCode } from '../../content/languages';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -28,7 +28,7 @@ export class SettingsPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly languageService = inject(LanguageService);
-  private readonly ads = inject(AdsService);
+  private readonly ads = inject(AdsOnDemand);
   private readonly log = inject(DiagnosticLog);
 
   protected readonly icons = ICONS;

@@ -3,10 +3,9 @@ import { Capacitor } from '@capacitor/core';
 
 import { AD_NETWORK } from './ad-network';
 import { AdmobAdNetwork } from './admob-ad-network';
-import { provideAdNetwork } from './provide-ad-network';
 import { WebAdNetwork } from './web-ad-network';
 
-describe('provideAdNetwork', () => {
+describe('the ad network in use', () => {
   const admob = { name: 'AdMob' };
   const web = { name: 'stand-in' };
 
@@ -19,7 +18,6 @@ describe('provideAdNetwork', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     TestBed.configureTestingModule({
       providers: [
-        provideAdNetwork(),
         { provide: AdmobAdNetwork, useValue: admob },
         { provide: WebAdNetwork, useValue: web },
       ],
