@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -39,7 +38,6 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
-    provideHttpClient(),
     provideTextTables(),
     provideAdNetwork(),
     // The root component is built in a task after the injector's and the initializers': the
