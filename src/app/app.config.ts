@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -38,7 +37,6 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
-    provideHttpClient(),
     provideTextTables(),
     // The root component is built in a task after the injector's and the initializers': the
     // bootstrap is then no single long task either.

@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { TEST_SETTINGS } from '../../environments/test-settings';
 import { ContentService } from './content-service';
+import { FetchStandIn, standInForFetch } from './fetch-stand-in';
 import { IndexDocumentError } from './index-document';
 import { QUOTE_CATEGORIES, QuoteCategory } from './quote';
 import { RANDOM_SOURCE } from './random-source';
@@ -23,15 +22,13 @@ const entry = {
 function setup(random: () => number = Math.random) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: SETTINGS, useValue: settings },
       { provide: RANDOM_SOURCE, useValue: random },
     ],
   });
   return {
     service: TestBed.inject(ContentService),
-    http: TestBed.inject(HttpTestingController),
+    http: standInForFetch(),
   };
 }
 
@@ -45,6 +42,8 @@ const allLists = (service: ContentService) =>
   QUOTE_CATEGORIES.map((category) => listOf(service, category));
 
 describe('ContentService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('holds empty lists and gives no picture address before the first load', () => {
     const { service } = setup();
     expect(allLists(service)).toEqual([[], [], [], [], [], []]);
@@ -56,7 +55,7 @@ describe('ContentService', () => {
     const { service, http } = setup();
     const load = service.getInfo('fr');
     await settle();
-    http.expectOne('https://content.test/info_min.json').flush({ fr: entry, en: { total: 1 } });
+    http.expectOne('https://content.test/info_min.json').answer({ fr: entry, en: { total: 1 } });
     await load;
 
     const sorted = (category: QuoteCategory) => [...listOf(service, category)].sort();
@@ -80,9 +79,9 @@ describe('ContentService', () => {
   });
 
   it('loads no catalogue for a code that is no language of the app, and fetches nothing', async () => {
-    const { service, http } = setup();
+    const { service } = setup();
     await expect(service.getInfo('xx')).rejects.toThrow('no catalogue in "xx"');
-    http.verify();
+    expect(fetch).not.toHaveBeenCalled();
     expect(service.loaded()).toBe(false);
   });
 
@@ -94,7 +93,7 @@ describe('ContentService', () => {
     });
     const load = service.getInfo('fr');
     await settle();
-    http.expectOne(settings.remoteDataUrl).flush({ fr: entry });
+    http.expectOne(settings.remoteDataUrl).answer({ fr: entry });
     await load;
     // One draw per item: 5 + 3 + 3 + 1 + 0 + 2.
     expect(draws).toHaveLength(14);
@@ -106,7 +105,7 @@ describe('ContentService', () => {
     const { service, http } = setup();
     const first = service.getInfo('en');
     await settle();
-    http.expectOne(settings.remoteDataUrl).flush({ en: entry });
+    http.expectOne(settings.remoteDataUrl).answer({ en: entry });
     await first;
     const earlier = allLists(service);
 
@@ -114,7 +113,7 @@ describe('ContentService', () => {
     await settle();
     expect(service.catalogue()?.lg ?? null).toBe('en');
     expect(allLists(service)).toEqual(earlier);
-    http.expectOne(settings.remoteDataUrl).flush({ de: entry });
+    http.expectOne(settings.remoteDataUrl).answer({ de: entry });
     await second;
     expect(service.catalogue()?.lg ?? null).toBe('de');
   });
@@ -125,7 +124,7 @@ describe('ContentService', () => {
     const big = { ...entry, total: 50 };
     const first = service.getInfo('en');
     await settle();
-    http.expectOne(settings.remoteDataUrl).flush({ en: big });
+    http.expectOne(settings.remoteDataUrl).answer({ en: big });
     await first;
     const earlier = listOf(service, 0);
     const earlierOrder = [...(earlier ?? [])];
@@ -134,7 +133,7 @@ describe('ContentService', () => {
     await settle();
     // A screen that looks its position up mid-load still finds the list it was built from.
     expect(listOf(service, 0)).toBe(earlier);
-    http.expectOne(settings.remoteDataUrl).flush({ en: big });
+    http.expectOne(settings.remoteDataUrl).answer({ en: big });
     await second;
 
     expect(listOf(service, 0)).not.toBe(earlier);
@@ -145,26 +144,25 @@ describe('ContentService', () => {
   it.each([
     [
       'an error status',
-      (http: HttpTestingController) =>
-        http.expectOne(settings.remoteDataUrl).flush('down', { status: 500, statusText: 'Error' }),
-      expect.objectContaining({ name: 'HttpErrorResponse', status: 500 }),
+      (http: FetchStandIn) => http.expectOne(settings.remoteDataUrl).answer('down', 500),
+      new Error('https://content.test/info_min.json answered with status 500'),
     ],
     [
       'a missing language',
-      (http: HttpTestingController) => http.expectOne(settings.remoteDataUrl).flush({ en: entry }),
+      (http: FetchStandIn) => http.expectOne(settings.remoteDataUrl).answer({ en: entry }),
       new IndexDocumentError('index document has no entry for "fr"'),
     ],
     [
       'a bad id',
-      (http: HttpTestingController) =>
-        http.expectOne(settings.remoteDataUrl).flush({ fr: { ...entry, amor: [99] } }),
+      (http: FetchStandIn) =>
+        http.expectOne(settings.remoteDataUrl).answer({ fr: { ...entry, amor: [99] } }),
       new IndexDocumentError('"fr.amor[0]" is not a quote id from 1 to 5'),
     ],
   ])('fails on %s and keeps the earlier lists and their language', async (_, answer, error) => {
     const { service, http } = setup();
     const first = service.getInfo('en');
     await settle();
-    http.expectOne(settings.remoteDataUrl).flush({ en: entry });
+    http.expectOne(settings.remoteDataUrl).answer({ en: entry });
     await first;
     const before = allLists(service);
 
@@ -183,7 +181,7 @@ describe('ContentService', () => {
       const load = service.getInfo('fr');
       await vi.advanceTimersByTimeAsync(0);
       http.expectOne(settings.remoteDataUrl);
-      const outcome = expect(load).rejects.toThrow(/Timeout/);
+      const outcome = expect(load).rejects.toMatchObject({ name: 'TimeoutError' });
       await vi.advanceTimersByTimeAsync(15000);
       await outcome;
       expect(service.loaded()).toBe(false);
@@ -195,9 +193,8 @@ describe('ContentService', () => {
   describe('overlapping loads', () => {
     // A total per language, so that the lists show which language they were built for.
     const doc = { en: entry, fr: { ...entry, total: 6 } };
-    const ok = (http: HttpTestingController) => http.expectOne(settings.remoteDataUrl).flush(doc);
-    const fail = (http: HttpTestingController) =>
-      http.expectOne(settings.remoteDataUrl).flush('down', { status: 503, statusText: 'Down' });
+    const ok = (http: FetchStandIn) => http.expectOne(settings.remoteDataUrl).answer(doc);
+    const fail = (http: FetchStandIn) => http.expectOne(settings.remoteDataUrl).answer('down', 503);
 
     /** The catalogue's language and its lists agree, whatever the loads did. */
     function languageOfLists(service: ContentService): string {

@@ -1,9 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { ImageSize, pictureUrl } from './content-layout';
+import { fetchJson } from './fetch-json';
 import { readIndexEntry } from './index-document';
 import { LanguageCode, isLanguageCode } from './languages';
 import { QuoteCategory, QuoteList } from './quote';
@@ -26,7 +25,6 @@ export interface Catalogue {
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private readonly settings = inject(SETTINGS);
-  private readonly http = inject(HttpClient);
   private readonly random = inject(RANDOM_SOURCE);
 
   private readonly current = signal<Catalogue | null>(null);
@@ -62,11 +60,7 @@ export class ContentService {
     if (!isLanguageCode(lg)) {
       throw new RangeError(`no catalogue in "${lg}"`);
     }
-    const doc = await firstValueFrom(
-      this.http
-        .get<unknown>(this.settings.remoteDataUrl)
-        .pipe(timeout(this.settings.fetchTimeoutMs)),
-    );
+    const doc = await fetchJson(this.settings.remoteDataUrl, this.settings.fetchTimeoutMs);
     this.current.set({ lg, lists: buildQuoteLists(readIndexEntry(doc, lg), this.random) });
   }
 }

@@ -1,14 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { TEST_SETTINGS } from '../../environments/test-settings';
 import { Catalogue } from './content-service';
+import { HeldRequest, standInForFetch } from './fetch-stand-in';
 import { LanguageCode } from './languages';
 import { QuoteWordsService } from './quote-words-service';
 
@@ -30,24 +25,22 @@ const settings = TEST_SETTINGS;
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SETTINGS, useValue: settings },
-    ],
+    providers: [{ provide: SETTINGS, useValue: settings }],
   });
   return {
     service: TestBed.inject(QuoteWordsService),
-    http: TestBed.inject(HttpTestingController),
+    http: standInForFetch(),
   };
 }
 
 describe('QuoteWordsService', () => {
-  it.each<[string, (request: TestRequest) => void, [number, string][]]>([
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, (request: HeldRequest) => void, [number, string][]]>([
     [
       'a sound document',
       (request) =>
-        request.flush({ '1': 'Every day is a fresh start.', '3': 'Good things take time.' }),
+        request.answer({ '1': 'Every day is a fresh start.', '3': 'Good things take time.' }),
       [
         [1, 'Every day is a fresh start.'],
         [3, 'Good things take time.'],
@@ -55,28 +48,19 @@ describe('QuoteWordsService', () => {
     ],
     [
       'a document with an unknown id and over-long words',
-      (request) => request.flush({ '2': 'Two.', '9': 'Nine.', '3': 'x'.repeat(501) }),
+      (request) => request.answer({ '2': 'Two.', '9': 'Nine.', '3': 'x'.repeat(501) }),
       [[2, 'Two.']],
     ],
-    [
-      'no document (404)',
-      (request) => request.flush('', { status: 404, statusText: 'Not Found' }),
-      [],
-    ],
-    [
-      'an error status',
-      (request) => request.flush('down', { status: 503, statusText: 'Down' }),
-      [],
-    ],
-    ['a lost connection', (request) => request.error(new ProgressEvent('error')), []],
-    ['a body that is not JSON', (request) => request.flush('<html>Not here</html>'), []],
-    ['a list in place of an object', (request) => request.flush(['One.', 'Two.']), []],
-    ['null', (request) => request.flush(null), []],
+    ['no document (404)', (request) => request.answer('', 404), []],
+    ['an error status', (request) => request.answer('down', 503), []],
+    ['a lost connection', (request) => request.fail(), []],
+    ['a body that is not JSON', (request) => request.answer('<html>Not here</html>'), []],
+    ['a list in place of an object', (request) => request.answer(['One.', 'Two.']), []],
+    ['null', (request) => request.answer(null), []],
   ])('gives the words of %s, silently', async (_, answer, expected) => {
     const { service, http } = setup();
     const load = service.load(catalogueOf('en'));
     const request = http.expectOne('https://content.test/en/texts_min.json');
-    expect(request.request.method).toBe('GET');
     answer(request);
     await expect(load).resolves.toBeUndefined();
     expect(wordsOfAll(service, 'en')).toEqual(expected);
@@ -91,7 +75,7 @@ describe('QuoteWordsService', () => {
       const request = http.expectOne('https://content.test/fr/texts_min.json');
       await vi.advanceTimersByTimeAsync(settings.fetchTimeoutMs);
       await expect(load).resolves.toBeUndefined();
-      expect(request.cancelled).toBe(true);
+      expect(request.signal?.aborted).toBe(true);
       expect(wordsOfAll(service, 'fr')).toEqual([]);
     } finally {
       vi.useRealTimers();
@@ -101,7 +85,7 @@ describe('QuoteWordsService', () => {
   it('drops the words of the last language at once, and keeps only the last load', async () => {
     const { service, http } = setup();
     const english = service.load(catalogueOf('en'));
-    http.expectOne('https://content.test/en/texts_min.json').flush({ '1': 'One.' });
+    http.expectOne('https://content.test/en/texts_min.json').answer({ '1': 'One.' });
     await english;
     expect(wordsOfAll(service, 'en')).toEqual([[1, 'One.']]);
     expect(wordsOfAll(service, 'fr'), 'words for a picture of another language').toEqual([]);
@@ -109,8 +93,8 @@ describe('QuoteWordsService', () => {
     const spanish = service.load(catalogueOf('es'));
     expect(wordsOfAll(service, 'en'), 'the English words while Spanish loads').toEqual([]);
     const german = service.load(catalogueOf('de'));
-    http.expectOne('https://content.test/de/texts_min.json').flush({ '1': 'Eins.' });
-    http.expectOne('https://content.test/es/texts_min.json').flush({ '1': 'Uno.' });
+    http.expectOne('https://content.test/de/texts_min.json').answer({ '1': 'Eins.' });
+    http.expectOne('https://content.test/es/texts_min.json').answer({ '1': 'Uno.' });
     await Promise.all([spanish, german]);
     expect(wordsOfAll(service, 'de')).toEqual([[1, 'Eins.']]);
     expect(wordsOfAll(service, 'es'), 'the words of an earlier load').toEqual([]);

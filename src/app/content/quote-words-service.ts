@@ -1,10 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../environments/settings-token';
 import { Catalogue } from './content-service';
 import { wordsPath } from './content-layout';
+import { fetchJson } from './fetch-json';
 import { LanguageCode } from './languages';
 import { QuoteWords, readQuoteWords } from './quote-words';
 
@@ -18,7 +17,6 @@ interface CatalogueWords {
 @Injectable({ providedIn: 'root' })
 export class QuoteWordsService {
   private readonly settings = inject(SETTINGS);
-  private readonly http = inject(HttpClient);
   private readonly current = signal<CatalogueWords | null>(null);
   private loads = 0;
 
@@ -43,10 +41,9 @@ export class QuoteWordsService {
     this.current.set(null);
     let doc: unknown;
     try {
-      doc = await firstValueFrom(
-        this.http
-          .get<unknown>(this.settings.contentBaseUrl + wordsPath(catalogue.lg))
-          .pipe(timeout(this.settings.fetchTimeoutMs)),
+      doc = await fetchJson(
+        this.settings.contentBaseUrl + wordsPath(catalogue.lg),
+        this.settings.fetchTimeoutMs,
       );
     } catch {
       return;

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, Provider, inject } from '@angular/core';
 import {
   TranslateLoader,
@@ -7,9 +6,10 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, catchError, firstValueFrom, of, shareReplay, throwError } from 'rxjs';
+import { Observable, catchError, defer, firstValueFrom, of, shareReplay, throwError } from 'rxjs';
 
 import englishTable from '../../assets/i18n/en.json';
+import { fetchJson } from './fetch-json';
 import { isLanguageCode, textTablePath } from './languages';
 
 /** Bundled into the code, so that a text stands in wherever a table cannot be loaded. */
@@ -21,7 +21,6 @@ const BUNDLED_ENGLISH: TranslationObject = englishTable;
  */
 @Injectable({ providedIn: 'root' })
 export class TextTables {
-  private readonly http = inject(HttpClient);
   private readonly tables = new Map<string, Observable<TranslationObject>>();
 
   get(lg: string): Observable<TranslationObject> {
@@ -30,7 +29,8 @@ export class TextTables {
     }
     let table = this.tables.get(lg);
     if (!table) {
-      table = this.http.get<TranslationObject>(textTablePath(lg)).pipe(
+      // Fetched when first subscribed to; the tables are the app's own, so their shape is trusted.
+      table = defer(() => fetchJson(textTablePath(lg)) as Promise<TranslationObject>).pipe(
         catchError(() => {
           // Not kept: the next request fetches again.
           this.tables.delete(lg);

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -9,6 +7,7 @@ import { of } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { SETTINGS } from '../../environments/settings-token';
 import { Catalogue, ContentService } from '../content/content-service';
+import { standInForFetch } from '../content/fetch-stand-in';
 import { LanguageService } from '../content/language-service';
 import { LanguageCode, isLanguageCode } from '../content/languages';
 import { QuoteWordsService } from '../content/quote-words-service';
@@ -70,8 +69,6 @@ function setUp(
     },
   };
   const realCatalogue = [
-    provideHttpClient(),
-    provideHttpClientTesting(),
     { provide: SETTINGS, useValue: environment },
     { provide: RANDOM_SOURCE, useValue: () => 0.5 },
   ];
@@ -138,6 +135,8 @@ function setUp(
 }
 
 describe('LanguageSwitch', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each<[string, Road, boolean, string[], string]>([
     [
       'at startup, a load that succeeds',
@@ -262,7 +261,7 @@ describe('LanguageSwitch', () => {
       'real',
     );
     const content = TestBed.inject(ContentService);
-    const http = TestBed.inject(HttpTestingController);
+    const http = standInForFetch();
     const entry = {
       total: 400,
       recomendadas: [1],
@@ -273,7 +272,7 @@ describe('LanguageSwitch', () => {
     };
     const answerIndex = async (body: object, status = 200) => {
       const request = await vi.waitFor(() => http.expectOne(environment.remoteDataUrl));
-      request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Unavailable' });
+      request.answer(body, status);
     };
 
     const english = switcher.switchTo('en', 'cancel');
