@@ -20,7 +20,7 @@ import { StartStages } from './shell/start-stages';
 import { TrailingSlashUrlSerializer } from './shell/trailing-slash-url-serializer';
 
 describe('the routes', () => {
-  it("load home's code at once, that of the screens home leads to in the second stage, and no other screen's", async () => {
+  it("load home's and the viewer's code at once, the list's in the second stage, and no other screen's", async () => {
     let beginSecond: () => void = () => undefined;
     const second = new Promise<void>((resolve) => (beginSecond = resolve));
     TestBed.configureTestingModule({ providers: [{ provide: StartStages, useValue: { second } }] });
@@ -35,11 +35,11 @@ describe('the routes', () => {
         .subscribe();
     }
     await Promise.resolve();
-    expect(loaded).toEqual([SCREENS.home.path]);
+    expect(loaded).toEqual([SCREENS.home.path, SCREENS.quote.path]);
     beginSecond();
     await second;
     await Promise.resolve();
-    expect(loaded).toEqual([SCREENS.home.path, SCREENS.quotes.path, SCREENS.quote.path]);
+    expect(loaded).toEqual([SCREENS.home.path, SCREENS.quote.path, SCREENS.quotes.path]);
   });
 
   const launch: RouteBehaviour = {
@@ -66,7 +66,7 @@ describe('the routes', () => {
     [
       quoteAddress(7),
       'quote',
-      { back: 'return', sideMenu: true, preload: 'second-stage', firstPaint: 'shown' },
+      { back: 'return', sideMenu: true, preload: 'with-start', firstPaint: 'shown' },
     ],
     [
       settingsAddress(),

@@ -22,8 +22,9 @@ export const routes: Routes = [
   {
     path: SCREENS.home.path,
     canActivate: [startupDecidedGuard],
-    // Its code loads while the startup fetches the catalogue; that of the list and the viewer,
-    // which home offers, once home has drawn its first screen.
+    // Its code loads while the startup fetches the catalogue, and so does the viewer's, which is
+    // small and opens from home's first picture; the list's, larger, once home has drawn its
+    // first screen.
     data: routeBehaviour({
       back: 'exit-prompt',
       sideMenu: true,
@@ -49,7 +50,7 @@ export const routes: Routes = [
     data: routeBehaviour({
       back: 'return',
       sideMenu: true,
-      preload: 'second-stage',
+      preload: 'with-start',
       firstPaint: 'shown',
     }),
     loadComponent: () => import('./pages/quote/quote-page').then((m) => m.QuotePage),

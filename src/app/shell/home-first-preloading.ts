@@ -6,9 +6,10 @@ import { behaviourOf } from './route-behaviour';
 import { StartStages } from './start-stages';
 
 /**
- * Home's code loads while the startup fetches the catalogue; that of the screens home leads to
- * in the start's second stage, so that it neither delays home's first screen nor waits for a
- * tap. Every other screen loads when it is first opened.
+ * Each screen's code loads when its route says: with the start, beside the catalogue's fetch
+ * (home's, and a small one that home's first tap may open), or in the start's second stage, so
+ * that it neither delays home's first screen nor waits for a tap. Every other screen loads when
+ * it is first opened.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeFirstPreloading implements PreloadingStrategy {
