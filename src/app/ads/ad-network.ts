@@ -1,9 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-
-import { AdmobAdNetwork } from './admob-ad-network';
-import { WebAdNetwork } from './web-ad-network';
-
 /** The consent status as the ad network reports it. */
 export type ConsentStatus = 'REQUIRED' | 'OBTAINED' | 'NOT_REQUIRED' | 'UNKNOWN';
 
@@ -32,9 +26,3 @@ export interface AdNetwork {
   prepareInterstitial(request: AdRequest): Promise<void>;
   showInterstitial(): Promise<void>;
 }
-
-/** The ad network in use: AdMob on a device, the visible stand-in in the browser. */
-export const AD_NETWORK = new InjectionToken<AdNetwork>('AD_NETWORK', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(AdmobAdNetwork) : inject(WebAdNetwork)),
-});

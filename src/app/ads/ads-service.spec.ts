@@ -5,7 +5,8 @@ import { TEST_SETTINGS } from '../../environments/test-settings';
 import { Settings } from '../../environments/settings';
 import { DeviceId } from '../platform/device-id';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { AD_NETWORK, AdNetwork, ConsentInfo, ConsentStatus } from './ad-network';
+import { AdNetwork, ConsentInfo, ConsentStatus } from './ad-network';
+import { AD_NETWORK } from './ad-network-in-use';
 import { AdsService } from './ads-service';
 import { WALL_CLOCK } from './wall-clock';
 

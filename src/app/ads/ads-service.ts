@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../../environments/settings-token';
 import { DeviceId } from '../platform/device-id';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { AD_NETWORK } from './ad-network';
+import { AD_NETWORK } from './ad-network-in-use';
 import { BannerSpace } from './banner-space';
 import { WALL_CLOCK } from './wall-clock';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
-import { AD_NETWORK } from './ad-network';
+import { AD_NETWORK } from './ad-network-in-use';
 import { AdmobAdNetwork } from './admob-ad-network';
 import { WebAdNetwork } from './web-ad-network';
 
