@@ -53,6 +53,7 @@ async function open({
       lg === 'en' && size === 'thumbnail' ? `${RESIZED}${id}.jpg` : `${lg} ${size} ${id}`,
   };
   TestBed.configureTestingModule({
+    imports: [QuotesPage],
     providers: [
       provideRouter([]),
       { provide: ActivatedRoute, useValue: { paramMap } },
@@ -80,6 +81,8 @@ async function open({
       { provide: TextTables, useValue: { get: () => of(enTable) } },
     ],
   });
+  // The trigger's code comes with a deferred block.
+  await TestBed.compileComponents();
   const router = TestBed.inject(Router);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   if (thumbnails) {

@@ -118,7 +118,7 @@ export class QuotesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     return shown ? this.translate.instant(categoryTitleKey(shown.idCategory)) : '';
   });
   protected readonly triggerDisabled = signal(false);
-  /** Built once the list has shown, so that it costs nothing before the first frame. */
+  /** Built, its code fetched, once the list has shown: it costs nothing before the first frame. */
   protected readonly triggerBuilt = signal(false);
   protected readonly triggerThreshold = `${TRIGGER_THRESHOLD_PX}px`;
   /** From the moment the screen has shown until it starts to leave. */
