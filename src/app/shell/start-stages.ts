@@ -6,7 +6,7 @@ import {
   NavigationSkipped,
   Router,
 } from '@angular/router';
-import { filter, first } from 'rxjs';
+import { Observable, filter, first } from 'rxjs';
 
 /** How long stage two waits for an idle moment on a main thread that never rests. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -47,9 +47,7 @@ export class StartStages {
     requestAnimationFrame(() =>
       atIdle(() => {
         if (this.router.currentNavigation()) {
-          this.router.events
-            .pipe(filter(isNavigationOver), first())
-            .subscribe(() => this.beginWhenQuiet());
+          navigationOver(this.router).subscribe(() => this.beginWhenQuiet());
           return;
         }
         this.begun.set(true);
@@ -59,12 +57,17 @@ export class StartStages {
   }
 }
 
-function isNavigationOver(event: unknown): boolean {
-  return (
-    event instanceof NavigationEnd ||
-    event instanceof NavigationCancel ||
-    event instanceof NavigationError ||
-    event instanceof NavigationSkipped
+/** The end of the navigation under way, however it ends. */
+export function navigationOver(router: Router): Observable<unknown> {
+  return router.events.pipe(
+    filter(
+      (event) =>
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped,
+    ),
+    first(),
   );
 }
 

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Router, provideRouter } from '@angular/router';
+import { Navigation, Router, provideRouter } from '@angular/router';
 import {
   TranslateLoader,
   TranslationObject,
@@ -72,6 +72,11 @@ interface Setup {
   table?: (lg: string) => Observable<TranslationObject>;
   /** The start's second stage. */
   second?: Promise<void>;
+  /**
+   * A tap on "Show love quotes" is on its way at home's first frame; the list's guard lets it
+   * through, or refuses it.
+   */
+  leaving?: { allowed: boolean };
 }
 
 async function open({
@@ -80,6 +85,7 @@ async function open({
   allQuotes = [1, 2, 3, 59, ...list(396)],
   table = (lg) => of(TABLES[lg]),
   second = Promise.resolve(),
+  leaving,
 }: Setup = {}) {
   const calls: string[] = [];
   const openings: QuoteOpening[] = [];
@@ -94,7 +100,10 @@ async function open({
 
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([
+        { path: 'home', children: [] },
+        { path: 'quotes/:idCategory/:scroll', canActivate: [() => leaving?.allowed], children: [] },
+      ]),
       { provide: ContentService, useValue: catalogue.service },
       {
         provide: AdsOnDemand,
@@ -144,6 +153,13 @@ async function open({
   // The blocks drawn on coming into view bring their components in a chunk of their own.
   await TestBed.compileComponents();
   const router = TestBed.inject(Router);
+  const navigate = router.navigateByUrl.bind(router);
+  await navigate('/home');
+  // A navigation under way holds the app unstable, so the tap's stands in until it goes on.
+  const underWay = vi.spyOn(router, 'currentNavigation');
+  if (leaving) {
+    underWay.mockReturnValue({} as Navigation);
+  }
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
@@ -163,11 +179,18 @@ async function open({
     navigateByUrl,
     listenerHandle,
     settle: () => settle(fixture),
+    /** The tap's navigation goes on to its end. */
+    endLeaving: async () => {
+      underWay.mockRestore();
+      await navigate('/quotes/4/0');
+      await settle(fixture);
+    },
     setForeground: async (active: boolean) => {
       foreground(active);
       await settle(fixture);
     },
     enter: async () => {
+      page.ionViewWillEnter();
       page.ionViewDidEnter();
       await settle(fixture);
     },
@@ -445,6 +468,21 @@ describe('HomePage', () => {
       );
       expect(astray, 'openings whose position holds another quote').toEqual([]);
     });
+
+    it.each([
+      { road: 'goes on to the list', allowed: true, drawnAway: false },
+      { road: 'is refused, home staying', allowed: false, drawnAway: true },
+    ])(
+      'a tap before the first block that $road: the block is drawn at once $drawnAway, and on return',
+      async ({ allowed, drawnAway }) => {
+        const home = await open({ leaving: { allowed } });
+        expect(ids(home.element, block(1)), 'while the tap is on its way').toEqual([]);
+        await home.endLeaving();
+        expect(ids(home.element, block(1)).length > 0, 'once it has ended').toBe(drawnAway);
+        await home.enter();
+        expect(ids(home.element, block(1)).length, 'home shown again').toBeGreaterThan(0);
+      },
+    );
 
     it('draws anew behind another screen, and keeps each carousel through the rebuild', async () => {
       const home = await open();

@@ -12,8 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { RouterLink } from '@angular/router';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { Router, RouterLink } from '@angular/router';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { AdsOnDemand } from '../../ads/ads-on-demand';
@@ -29,7 +29,7 @@ import { AppControl } from '../../platform/app-control';
 import { homeAddress, quotesAddress, settingsAddress } from '../../shell/addresses';
 import { QuoteRoad } from '../../shell/quote-road';
 import { MenuButton } from '../../shell/menu-button';
-import { StartStages } from '../../shell/start-stages';
+import { StartStages, navigationOver } from '../../shell/start-stages';
 import { ICONS } from '../../ui/icons';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
@@ -111,7 +111,7 @@ const CAROUSEL_PICKS = 6;
     TranslatePipe,
   ],
 })
-export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly contentService = inject(ContentService);
   private readonly translate = inject(TranslateService);
   private readonly ads = inject(AdsOnDemand);
@@ -121,6 +121,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly appControl = inject(AppControl);
   private readonly random = inject(RANDOM_SOURCE);
   private readonly shapes = inject(PictureShapes);
+  private readonly router = inject(Router);
 
   protected readonly icons = ICONS;
   protected readonly settingsAddress = settingsAddress();
@@ -182,6 +183,8 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly dayBlock = viewChild<ElementRef<HTMLElement>>('dayBlock');
   /** From the frame after the quote of the day's first one on, for good. */
   protected readonly firstBlockDue = signal(false);
+  /** The first block waits for home to be shown again: a tap had left it before that frame. */
+  private firstBlockHeld = false;
 
   constructor() {
     effect((onCleanup) => {
@@ -199,7 +202,7 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     });
     effect(() => {
       if (this.dayBlock()) {
-        requestAnimationFrame(() => this.firstBlockDue.set(true));
+        requestAnimationFrame(() => this.drawFirstBlock());
       }
     });
     effect(() => {
@@ -208,6 +211,12 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         untracked(() => void this.useLanguage(lg));
       }
     });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.firstBlockHeld) {
+      this.firstBlockDue.set(true);
+    }
   }
 
   ionViewDidEnter(): void {
@@ -220,6 +229,23 @@ export class HomePage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   ngOnDestroy(): void {
     void this.foregroundListener.then((handle) => handle.remove());
+  }
+
+  /**
+   * A tap already on its way to another screen does not wait for the first block: the block
+   * comes when home is shown again, or at once if the navigation ends on home after all.
+   */
+  private drawFirstBlock(): void {
+    if (!this.router.currentNavigation()) {
+      this.firstBlockDue.set(true);
+      return;
+    }
+    this.firstBlockHeld = true;
+    navigationOver(this.router).subscribe(() => {
+      if (this.router.url === homeAddress()) {
+        this.firstBlockDue.set(true);
+      }
+    });
   }
 
   /**
