@@ -14,6 +14,7 @@ import {
   revealBlock,
   setFault,
   setHidden,
+  storeLanguage,
   TABLES,
   turningSlides,
 } from './app';
@@ -302,6 +303,30 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('link', { name: 'Show anonymous quotes' })).toHaveCount(0);
     // One page makes no carousel.
     await expect(home(page).getByRole('region')).toHaveCount(0);
+  });
+
+  test('a tap that leaves home as it first shows finds the first block there on the way back', async ({
+    page,
+  }) => {
+    // The tap has to come within home's first frames, which only a script in the page can time.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const link = document.querySelector<HTMLElement>('app-home-page a[href="/quotes/4/0"]');
+        if (link) {
+          observer.disconnect();
+          link.click();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await storeLanguage(page, 'en');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/quotes\/4\/0$/);
+    await expect(page.locator('app-quotes-page').getByRole('img').first()).toBeVisible();
+
+    await openMenuEntry(page, 0);
+    await expect(page).toHaveURL(/\/home\/?$/);
+    await expect(thumbnails(page, 'Trending quotes').first()).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('the menu keeps the home screen for its home entry and replaces it for another', async ({
