@@ -1,12 +1,22 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 /** Ending the app, its back button, and whether it is in the foreground. */
 @Injectable({ providedIn: 'root' })
 export class AppControl {
   /** A browser tab cannot end itself. */
   readonly canExit = Capacitor.isNativePlatform();
+
+  private readonly foregroundState = signal(true);
+  /** Follows the plugin's state changes (in the browser, the page's visibility); true until one. */
+  readonly foreground = this.foregroundState.asReadonly();
+
+  constructor() {
+    // Made with the start (its back button needs this): the plugin's code then comes beside the
+    // start's other plugins', not a round trip later, once home has been built.
+    void App.addListener('appStateChange', ({ isActive }) => this.foregroundState.set(isActive));
+  }
 
   exit(): void {
     void App.exitApp();
@@ -23,10 +33,5 @@ export class AppControl {
     } else {
       document.addEventListener('backbutton', listener);
     }
-  }
-
-  /** Calls `listener` with true when the app comes to the foreground and false when it leaves. */
-  onForegroundChange(listener: (active: boolean) => void): Promise<PluginListenerHandle> {
-    return App.addListener('appStateChange', ({ isActive }) => listener(isActive));
   }
 }

@@ -62,3 +62,12 @@ export function chooserAddress(lg: LanguageCode): string {
 export function connectionErrorAddress(lg: LanguageCode): string {
   return SCREENS.connectionError.address({ lg });
 }
+
+/**
+ * The decimal whole number a route parameter holds, or NaN for anything else. Kept with the start's
+ * code: shared by the list and the viewer alone, it would be a chunk of its own, one more round
+ * trip before the viewer's code, which loads with the start.
+ */
+export function wholeNumberParam(text: string | null): number {
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+}

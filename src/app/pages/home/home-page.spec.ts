@@ -95,8 +95,7 @@ async function open({
   const waits = { begun: 0, ended: 0 };
   const initAds = vi.fn(async () => undefined);
   const firstScreenPainted = vi.fn();
-  let foreground: (active: boolean) => void = () => undefined;
-  const listenerHandle = { remove: vi.fn(async () => undefined) };
+  const foreground = signal(true);
 
   TestBed.configureTestingModule({
     providers: [
@@ -136,12 +135,7 @@ async function open({
       },
       {
         provide: AppControl,
-        useValue: {
-          onForegroundChange: async (listener: (active: boolean) => void) => {
-            foreground = listener;
-            return listenerHandle;
-          },
-        },
+        useValue: { foreground: foreground.asReadonly() },
       },
       { provide: StartStages, useValue: { second, firstScreenPainted } },
     ],
@@ -177,7 +171,6 @@ async function open({
     initAds,
     firstScreenPainted,
     navigateByUrl,
-    listenerHandle,
     settle: () => settle(fixture),
     /** The tap's navigation goes on to its end. */
     endLeaving: async () => {
@@ -186,7 +179,7 @@ async function open({
       await settle(fixture);
     },
     setForeground: async (active: boolean) => {
-      foreground(active);
+      foreground.set(active);
       await settle(fixture);
     },
     enter: async () => {
@@ -603,12 +596,5 @@ describe('HomePage', () => {
         ).toEqual([running, running]);
       },
     );
-
-    it('stops following the foreground when the screen ends', async () => {
-      const home = await open();
-      home.fixture.destroy();
-      await Promise.resolve();
-      expect(home.listenerHandle.remove).toHaveBeenCalledTimes(1);
-    });
   });
 });

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   computed,
   effect,
   inject,
@@ -111,7 +110,7 @@ const CAROUSEL_PICKS = 6;
     TranslatePipe,
   ],
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly contentService = inject(ContentService);
   private readonly translate = inject(TranslateService);
   private readonly ads = inject(AdsOnDemand);
@@ -175,10 +174,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   /** From the end of the entry, when the screen stands still, to the start of the leave. */
   private readonly entered = signal(false);
-  private readonly foreground = signal(true);
-  protected readonly carouselsRunning = computed(() => this.entered() && this.foreground());
-  private readonly foregroundListener = this.appControl.onForegroundChange((active) =>
-    this.foreground.set(active),
+  protected readonly carouselsRunning = computed(
+    () => this.entered() && this.appControl.foreground(),
   );
   private readonly dayBlock = viewChild<ElementRef<HTMLElement>>('dayBlock');
   /** From the frame after the quote of the day's first one on, for good. */
@@ -225,10 +222,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   ionViewWillLeave(): void {
     this.entered.set(false);
-  }
-
-  ngOnDestroy(): void {
-    void this.foregroundListener.then((handle) => handle.remove());
   }
 
   /**
