@@ -9,7 +9,7 @@ export class AppControl {
   readonly canExit = Capacitor.isNativePlatform();
 
   private readonly foregroundState = signal(true);
-  /** Follows the plugin's state changes (in the browser, the page's visibility); true until one. */
+  /** From the plugin's state changes (in the browser, the page's visibility); true before the first. */
   readonly foreground = this.foregroundState.asReadonly();
 
   constructor() {

@@ -1,12 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import {
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  NavigationSkipped,
-  Router,
-} from '@angular/router';
-import { Observable, filter, first } from 'rxjs';
+import { Router } from '@angular/router';
+
+import { navigationOver } from './navigation-over';
 
 /** How long stage two waits for an idle moment on a main thread that never rests. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -55,20 +50,6 @@ export class StartStages {
       }),
     );
   }
-}
-
-/** The end of the navigation under way, however it ends. */
-export function navigationOver(router: Router): Observable<unknown> {
-  return router.events.pipe(
-    filter(
-      (event) =>
-        event instanceof NavigationEnd ||
-        event instanceof NavigationCancel ||
-        event instanceof NavigationError ||
-        event instanceof NavigationSkipped,
-    ),
-    first(),
-  );
 }
 
 /** Runs `work` at the browser's next idle moment, or within a second on a thread that never rests. */
