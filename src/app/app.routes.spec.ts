@@ -20,10 +20,14 @@ import { StartStages } from './shell/start-stages';
 import { TrailingSlashUrlSerializer } from './shell/trailing-slash-url-serializer';
 
 describe('the routes', () => {
-  it("load home's and the viewer's code at once, the list's in the second stage, and no other screen's", async () => {
+  it("load home's code at once, the viewer's once the first screen is shown, the list's in the second stage, and no other screen's", async () => {
+    let show: () => void = () => undefined;
+    const firstShown = new Promise<void>((resolve) => (show = resolve));
     let beginSecond: () => void = () => undefined;
     const second = new Promise<void>((resolve) => (beginSecond = resolve));
-    TestBed.configureTestingModule({ providers: [{ provide: StartStages, useValue: { second } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: StartStages, useValue: { firstShown, second } }],
+    });
     const preloading = TestBed.inject(HomeFirstPreloading);
     const loaded: string[] = [];
     for (const route of routes) {
@@ -34,6 +38,10 @@ describe('the routes', () => {
         })
         .subscribe();
     }
+    await Promise.resolve();
+    expect(loaded).toEqual([SCREENS.home.path]);
+    show();
+    await firstShown;
     await Promise.resolve();
     expect(loaded).toEqual([SCREENS.home.path, SCREENS.quote.path]);
     beginSecond();
@@ -66,7 +74,7 @@ describe('the routes', () => {
     [
       quoteAddress(7),
       'quote',
-      { back: 'return', sideMenu: true, preload: 'with-start', firstPaint: 'shown' },
+      { back: 'return', sideMenu: true, preload: 'first-shown', firstPaint: 'shown' },
     ],
     [
       settingsAddress(),

@@ -22,9 +22,9 @@ export const routes: Routes = [
   {
     path: SCREENS.home.path,
     canActivate: [startupDecidedGuard],
-    // Its code loads while the startup fetches the catalogue, and so does the viewer's, which is
-    // small and opens from home's first picture; the list's, larger, once home has drawn its
-    // first screen.
+    // Its code loads while the startup fetches the catalogue. The viewer's, small, which home's
+    // first picture opens, comes once home's first screen is shown; the list's, larger, in the
+    // second stage.
     data: routeBehaviour({
       back: 'exit-prompt',
       sideMenu: true,
@@ -50,7 +50,7 @@ export const routes: Routes = [
     data: routeBehaviour({
       back: 'return',
       sideMenu: true,
-      preload: 'with-start',
+      preload: 'first-shown',
       firstPaint: 'shown',
     }),
     loadComponent: () => import('./pages/quote/quote-page').then((m) => m.QuotePage),

@@ -6,14 +6,10 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, catchError, defer, firstValueFrom, of, shareReplay, throwError } from 'rxjs';
+import { Observable, catchError, defer, firstValueFrom, from, shareReplay, throwError } from 'rxjs';
 
-import englishTable from '../../assets/i18n/en.json';
 import { fetchJson } from './fetch-json';
 import { isLanguageCode, textTablePath } from './languages';
-
-/** Bundled into the code, so that a text stands in wherever a table cannot be loaded. */
-const BUNDLED_ENGLISH: TranslationObject = englishTable;
 
 /**
  * The text tables shipped in `assets/i18n`, each fetched once per run for every translation
@@ -34,7 +30,9 @@ export class TextTables {
         catchError(() => {
           // Not kept: the next request fetches again.
           this.tables.delete(lg);
-          return of(BUNDLED_ENGLISH);
+          // The English table is also bundled with the code, in a chunk of its own: only a
+          // failed fetch needs it, so the first download does not carry it.
+          return from(import('../../assets/i18n/en.json').then((bundled) => bundled.default));
         }),
         shareReplay(1),
       );

@@ -1,6 +1,9 @@
 import { Injectable, signal } from '@angular/core';
 import { App } from '@capacitor/app';
+import { AppWeb } from '@capacitor/app/dist/esm/web';
 import { Capacitor } from '@capacitor/core';
+
+import { bundledWebPlugin } from './bundled-web-plugin';
 
 /** Ending the app, its back button, and whether it is in the foreground. */
 @Injectable({ providedIn: 'root' })
@@ -8,14 +11,16 @@ export class AppControl {
   /** A browser tab cannot end itself. */
   readonly canExit = Capacitor.isNativePlatform();
 
+  private readonly plugin = bundledWebPlugin(App, () => new AppWeb());
   private readonly foregroundState = signal(true);
   /** From the plugin's state changes (in the browser, the page's visibility); true before the first. */
   readonly foreground = this.foregroundState.asReadonly();
 
   constructor() {
-    // Made with the start (its back button needs this): the plugin's code then comes beside the
-    // start's other plugins', not a round trip later, once home has been built.
-    void App.addListener('appStateChange', ({ isActive }) => this.foregroundState.set(isActive));
+    // Made with the start, since its back button needs this.
+    void this.plugin.addListener('appStateChange', ({ isActive }) =>
+      this.foregroundState.set(isActive),
+    );
   }
 
   exit(): void {

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
+import { bundledWebPlugin } from './bundled-web-plugin';
 import { pageCopyKey } from './page-copy';
 
 /**
@@ -10,8 +12,10 @@ import { pageCopyKey } from './page-copy';
  */
 @Injectable({ providedIn: 'root' })
 export class PreferencesStore {
+  private readonly plugin = bundledWebPlugin(Preferences, () => new PreferencesWeb());
+
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.plugin.get({ key });
     if (value !== null) {
       keepPageCopy(key, value);
     }
@@ -19,7 +23,7 @@ export class PreferencesStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
     keepPageCopy(key, value);
   }
 }

@@ -7,9 +7,9 @@ import { StartStages } from './start-stages';
 
 /**
  * Each screen's code loads when its route says: with the start, beside the catalogue's fetch
- * (home's, and a small one that home's first tap may open), or in the start's second stage, so
- * that it neither delays home's first screen nor waits for a tap. Every other screen loads when
- * it is first opened.
+ * (home's), once the first screen has been shown (a small one that home's first tap may open),
+ * or in the start's second stage, so that it neither delays home's first screen nor waits for a
+ * tap. Every other screen loads when it is first opened.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeFirstPreloading implements PreloadingStrategy {
@@ -19,6 +19,8 @@ export class HomeFirstPreloading implements PreloadingStrategy {
     switch (behaviourOf(route.data).preload) {
       case 'with-start':
         return load();
+      case 'first-shown':
+        return from(this.stages.firstShown).pipe(switchMap(load));
       case 'second-stage':
         return from(this.stages.second).pipe(switchMap(load));
       case 'never':

@@ -15,10 +15,11 @@ export type FirstPaint = 'not-first' | 'told' | 'shown';
 
 /**
  * When a screen's code loads before it is first opened: while the start runs (home, which it
- * leads to), in the start's second stage (the screens home leads to, whose code would only
+ * leads to), once the first screen has been shown (a small screen that home's first pictures
+ * open), in the start's second stage (the other screens home leads to, whose code would only
  * hold home's first screen back), or not at all.
  */
-export type Preload = 'with-start' | 'second-stage' | 'never';
+export type Preload = 'with-start' | 'first-shown' | 'second-stage' | 'never';
 
 /** What a route tells the frame about its screen. */
 export interface RouteBehaviour {
@@ -66,7 +67,12 @@ function isBackBehaviour(value: unknown): value is BackBehaviour {
 }
 
 function isPreload(value: unknown): value is Preload {
-  return value === 'with-start' || value === 'second-stage' || value === 'never';
+  return (
+    value === 'with-start' ||
+    value === 'first-shown' ||
+    value === 'second-stage' ||
+    value === 'never'
+  );
 }
 
 function isFirstPaint(value: unknown): value is FirstPaint {

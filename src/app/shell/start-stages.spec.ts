@@ -103,6 +103,20 @@ describe('StartStages', () => {
     },
   );
 
+  it('says the first screen is shown in the task after its frame, before the idle moment', async () => {
+    const env = setUp();
+    let shown = false;
+    void env.stages.firstShown.then(() => (shown = true));
+    env.stages.firstScreenPainted();
+    env.nextFrame();
+    await Promise.resolve();
+    expect(shown, 'in the frame').toBe(false);
+    vi.advanceTimersByTime(0);
+    await Promise.resolve();
+    expect(shown).toBe(true);
+    expect(await env.inSecond()).toEqual([false, 0]);
+  });
+
   it('begins the second stage once, however often the first screen says it is painted', async () => {
     const env = setUp();
     env.stages.firstScreenPainted();

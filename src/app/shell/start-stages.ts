@@ -19,6 +19,12 @@ export class StartStages {
   private readonly begun = signal(false);
   private painted = false;
   private begin: () => void = () => undefined;
+  private show: () => void = () => undefined;
+  /**
+   * Settles in the task after the frame that shows the first screen: what is fetched from then
+   * on is no longer on that screen's road, in Lighthouse's reckoning either.
+   */
+  readonly firstShown = new Promise<void>((resolve) => (this.show = resolve));
   /** Settles when the second stage begins. */
   readonly second = new Promise<void>((resolve) => (this.begin = resolve));
   /** True from the second stage on. */
@@ -34,21 +40,24 @@ export class StartStages {
       return;
     }
     this.painted = true;
-    this.beginWhenQuiet();
+    requestAnimationFrame(() => {
+      setTimeout(() => this.show());
+      this.beginAtIdle();
+    });
   }
 
-  /** The frame that shows the screen, then the first moment the browser has nothing to do. */
-  private beginWhenQuiet(): void {
-    requestAnimationFrame(() =>
-      atIdle(() => {
-        if (this.router.currentNavigation()) {
-          navigationOver(this.router).subscribe(() => this.beginWhenQuiet());
-          return;
-        }
-        this.begun.set(true);
-        this.begin();
-      }),
-    );
+  /** The first moment the browser has nothing to do, after the frame of any navigation under way. */
+  private beginAtIdle(): void {
+    atIdle(() => {
+      if (this.router.currentNavigation()) {
+        navigationOver(this.router).subscribe(() =>
+          requestAnimationFrame(() => this.beginAtIdle()),
+        );
+        return;
+      }
+      this.begun.set(true);
+      this.begin();
+    });
   }
 }
 
