@@ -10,6 +10,7 @@ import { pageCopyKey } from '../../src/app/platform/page-copy';
 import { Metafile } from 'esbuild';
 
 import {
+  CodePiece,
   EARLY_PICTURE_MARK,
   HOME_SCREEN,
   buildEarlyPicture,
@@ -119,6 +120,7 @@ function chunk(
   inputs: string[],
   imports: string[],
   entryPoint?: string,
+  exports: string[] = [],
 ): Metafile['outputs'][string] {
   return {
     bytes: 1,
@@ -128,7 +130,7 @@ function chunk(
         ? { path: path.slice(2), kind: 'dynamic-import' }
         : { path, kind: 'import-statement' },
     ),
-    exports: [],
+    exports,
     entryPoint,
   };
 }
@@ -139,7 +141,11 @@ describe("the page's preloads of home's code", () => {
   const stats: Metafile = {
     inputs: {},
     outputs: {
-      'main-M.js': chunk(['src/main.ts'], ['chunk-SHARED.js', 'd:chunk-HOME.js'], 'src/main.ts'),
+      'main-M.js': chunk(
+        ['src/main.ts'],
+        ['chunk-SHARED.js', 'd:chunk-HOME.js', 'd:chunk-GESTURE.js'],
+        'src/main.ts',
+      ),
       'chunk-SHARED.js': chunk(['node_modules/@ionic/core/x.js'], []),
       'chunk-HOME.js': chunk(
         [HOME_SCREEN, 'src/app/pages/home/home-picks.ts'],
@@ -148,21 +154,39 @@ describe("the page's preloads of home's code", () => {
       'chunk-PICTURE.js': chunk(['src/app/ui/quote-picture/quote-picture.ts'], ['chunk-ICONS.js']),
       'chunk-ICONS.js': chunk(['src/app/ui/icons.ts'], ['main-M.js']),
       'chunk-SWIPER.js': chunk(['node_modules/swiper/swiper.mjs'], ['chunk-SHARED.js']),
+      'chunk-GESTURE.js': chunk(
+        ['node_modules/@ionic/core/components/p-H.js'],
+        ['main-M.js'],
+        undefined,
+        ['createSwipeBackGesture'],
+      ),
       'chunk-HOME.js.map': chunk([HOME_SCREEN], []),
     },
   };
 
   it("names home's chunk and all it imports in turn, not what the first download has nor what comes later", () => {
-    assert.deepEqual(modulePreloads(stats, HOME_SCREEN), [
+    assert.deepEqual(modulePreloads(stats, { source: HOME_SCREEN }), [
       'chunk-HOME.js',
       'chunk-PICTURE.js',
       'chunk-ICONS.js',
     ]);
   });
 
-  it('fails the build when no chunk holds the screen', () => {
-    assert.throws(() => modulePreloads(stats, 'src/app/pages/gone/gone-page.ts'), /no chunk holds/);
+  it('finds a chunk by the name it exports', () => {
+    assert.deepEqual(modulePreloads(stats, { exports: 'createSwipeBackGesture' }), [
+      'chunk-GESTURE.js',
+    ]);
   });
+
+  const missing: [string, CodePiece][] = [
+    ['the screen', { source: 'src/app/pages/gone/gone-page.ts' }],
+    ['the name', { exports: 'createGoneGesture' }],
+  ];
+  for (const [what, piece] of missing) {
+    it(`fails the build when no chunk holds ${what}`, () => {
+      assert.throws(() => modulePreloads(stats, piece), /no chunk holds/);
+    });
+  }
 
   it("stands after the app's first script, at the end of the page", () => {
     const page =

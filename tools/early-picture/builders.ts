@@ -12,7 +12,8 @@ import { join, resolve } from 'node:path';
 // Angular's own application build and development server, with one addition: the page carries
 // src/early-picture.ts inline, built with the build's definitions and file replacements, so that
 // it knows the content server's address and runs before the app's code. The build's page also
-// names home's code for the browser to fetch beside the app's first script.
+// names the code every start asks for once the first script has run, for the browser to fetch
+// beside that script.
 
 /** Where the page marks the early picture script's place. */
 export const EARLY_PICTURE_MARK = '<!-- early picture -->';
@@ -55,19 +56,29 @@ async function servedBuildOptions(
   };
 }
 
-/**
- * Home's screen, which the start leads to. Its chunk, and those it imports, would be asked for
- * only once the app's code had run and then once that chunk had come, a round trip each; the page
- * names them at once, beside the app's first script.
- */
+/** A piece of code in the build's stats: the chunk that holds a source, or that exports a name. */
+export type CodePiece = { readonly source: string } | { readonly exports: string };
+
+/** Home's screen, which the start leads to. */
 export const HOME_SCREEN = 'src/app/pages/home/home-page.ts';
 
 /**
- * The chunk that holds `source`, with every chunk it imports in turn, outside the first download
- * (the entry points and what they import). A source in no chunk fails the build: its preload
- * would be lost without a word.
+ * What every start asks for only once the app's code has run, and then what each chunk imports
+ * once it has come, a round trip each; the page names them at once, beside the app's first
+ * script. Ionic's router outlet asks for its swipe-back gesture as it first connects; Ionic names
+ * that file by a hash, so the name it exports finds it.
  */
-export function modulePreloads(metafile: Metafile, source: string): string[] {
+export const START_CODE: readonly CodePiece[] = [
+  { source: HOME_SCREEN },
+  { exports: 'createSwipeBackGesture' },
+];
+
+/**
+ * The chunk of `piece`, with every chunk it imports in turn, outside the first download (the
+ * entry points and what they import). A piece in no chunk fails the build: its preload would be
+ * lost without a word.
+ */
+export function modulePreloads(metafile: Metafile, piece: CodePiece): string[] {
   const { outputs } = metafile;
   const files = Object.keys(outputs).filter((file) => file.endsWith('.js'));
   const imported = (start: readonly string[]): Set<string> => {
@@ -83,9 +94,13 @@ export function modulePreloads(metafile: Metafile, source: string): string[] {
     start.forEach(visit);
     return found;
   };
-  const holder = files.find((file) => source in outputs[file].inputs);
+  const holder = files.find((file) =>
+    'source' in piece
+      ? piece.source in outputs[file].inputs
+      : outputs[file].exports.includes(piece.exports),
+  );
   if (holder === undefined) {
-    throw new Error(`no chunk holds ${source}`);
+    throw new Error(`no chunk holds ${'source' in piece ? piece.source : piece.exports}`);
   }
   const firstDownload = imported(files.filter((file) => outputs[file].entryPoint !== undefined));
   return [...imported([holder])].filter((file) => !firstDownload.has(file));
@@ -98,11 +113,11 @@ function outputBase({ outputPath }: ApplicationBuilderOptions): string {
   return typeof outputPath === 'string' ? outputPath : outputPath.base;
 }
 
-/** The built page names home's chunks, from the build's stats beside it. */
+/** The built page names the start's chunks, from the build's stats beside it. */
 async function namePreloadsInPage(base: string): Promise<void> {
   const metafile = JSON.parse(await readFile(join(base, 'stats.json'), 'utf8')) as Metafile;
   const page = join(base, 'browser', 'index.html');
-  const preloads = modulePreloads(metafile, HOME_SCREEN);
+  const preloads = [...new Set(START_CODE.flatMap((piece) => modulePreloads(metafile, piece)))];
   await writeFile(page, withModulePreloads(await readFile(page, 'utf8'), preloads));
 }
 

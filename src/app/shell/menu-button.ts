@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ICONS } from '../ui/icons';
+import { MENU_ICON } from '../ui/icons/menu-sharp';
 import { SideMenuLoader } from './side-menu-loader';
 
 /**
@@ -26,7 +26,7 @@ import { SideMenuLoader } from './side-menu-loader';
 })
 export class MenuButton {
   private readonly sideMenu = inject(SideMenuLoader);
-  protected readonly icon = ICONS.menu;
+  protected readonly icon = MENU_ICON;
 
   protected open(): void {
     void this.sideMenu.open();

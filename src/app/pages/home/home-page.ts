@@ -30,7 +30,8 @@ import { QuoteRoad } from '../../shell/quote-road';
 import { MenuButton } from '../../shell/menu-button';
 import { navigationOver } from '../../shell/navigation-over';
 import { StartStages } from '../../shell/start-stages';
-import { ICONS } from '../../ui/icons';
+import { FLASH_ICON } from '../../ui/icons/flash-outline';
+import { SETTINGS_ICON } from '../../ui/icons/settings-outline';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { Toolbar } from '../../ui/toolbar/toolbar';
@@ -123,7 +124,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly shapes = inject(PictureShapes);
   private readonly router = inject(Router);
 
-  protected readonly icons = ICONS;
+  protected readonly icons = { settings: SETTINGS_ICON, flash: FLASH_ICON };
   protected readonly settingsAddress = settingsAddress();
   protected readonly allQuotesAddress = quotesAddress(0);
   /** The language whose table this screen's texts are in, once it has loaded. */

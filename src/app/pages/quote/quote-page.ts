@@ -21,7 +21,9 @@ import { FileShare } from '../../platform/file-share';
 import { launchAddress, wholeNumberParam } from '../../shell/addresses';
 import { QuoteOpener } from '../../shell/quote-opening';
 import { QuoteRoad } from '../../shell/quote-road';
-import { ICONS } from '../../ui/icons';
+import { PREVIOUS_ICON } from '../../ui/icons/caret-back';
+import { NEXT_ICON } from '../../ui/icons/caret-forward';
+import { CHEVRON_BACK_ICON } from '../../ui/icons/chevron-back';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { OverlayControllers } from '../../ui/overlay-controllers';
 import { QuotePicture } from '../../ui/quote-picture/quote-picture';
@@ -95,7 +97,11 @@ export class QuotePage implements OnInit {
   protected readonly stepping = this.quoteRoad.busy;
   protected readonly isFirst = computed(() => !(this.position() > 0));
   protected readonly isLast = computed(() => !(this.position() < this.items().length - 1));
-  protected readonly icons = ICONS;
+  protected readonly icons = {
+    chevronBack: CHEVRON_BACK_ICON,
+    previous: PREVIOUS_ICON,
+    next: NEXT_ICON,
+  };
 
   ngOnInit(): void {
     void this.setUp();

@@ -12,7 +12,7 @@ import { LanguageCode } from '../../content/languages';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { homeAddress } from '../../shell/addresses';
 import { LanguageSwitch } from '../../shell/language-switch';
-import { ICONS } from '../../ui/icons';
+import { ARROW_BACK_ICON } from '../../ui/icons/arrow-back';
 import { LanguageChoice } from '../../ui/language-choice/language-choice';
 import { Toolbar } from '../../ui/toolbar/toolbar';
 
@@ -31,7 +31,7 @@ export class SettingsPage implements ViewWillEnter {
   private readonly ads = inject(AdsOnDemand);
   private readonly log = inject(DiagnosticLog);
 
-  protected readonly icons = ICONS;
+  protected readonly icons = { arrowBack: ARROW_BACK_ICON };
   /** In the order of the last entry: rows do not move under a finger while a save runs. */
   protected readonly languages = signal<readonly LanguageCode[]>([]);
   /** A save takes one tap: until its load has ended, Save and the back arrow wait. */

@@ -15,10 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
 import { ContentService } from '../../content/content-service';
-import { ICONS } from '../../ui/icons';
+import { HOME_ICON } from '../../ui/icons/home-outline';
+import { IMAGES_ICON } from '../../ui/icons/images-outline';
 import { Toolbar } from '../../ui/toolbar/toolbar';
 import { LanguageSwitch } from '../language-switch';
-import { MENU_ENTRIES, MENU_MARK } from '../menu-entries';
+import { MENU_ENTRIES, MENU_MARK, MenuEntry } from '../menu-entries';
 import { currentBehaviour } from '../route-behaviour';
 import { SideMenuLoader } from '../side-menu-loader';
 
@@ -47,7 +48,10 @@ export class SideMenu {
 
   protected readonly menuEntries = MENU_ENTRIES;
   protected readonly menuMark = MENU_MARK;
-  protected readonly icons = ICONS;
+  protected readonly icons: Readonly<Record<MenuEntry['icon'], string>> = {
+    home: HOME_ICON,
+    images: IMAGES_ICON,
+  };
   /** Whether the menu leads somewhere from the screen in front. */
   private readonly leadsSomewhere = toSignal(
     this.router.events.pipe(

@@ -62,7 +62,8 @@ export class QuotePicture {
   /** Named as the quote of the day rather than by its place. */
   readonly ofTheDay = input(false, { transform: booleanAttribute });
   readonly loading = input<'lazy' | 'eager'>('lazy');
-  readonly fetchPriority = input<'high' | 'auto'>('auto');
+  /** Before or after the page's other pictures, or as the browser sees fit. */
+  readonly fetchPriority = input<'high' | 'low' | 'auto'>('auto');
   /** Off the frame's path (`async`), or as the browser sees fit. */
   readonly decoding = input<'async' | 'auto'>('auto');
   /** As wide as its place, or as large as fits in its place both ways. */
