@@ -1,9 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { App } from '@capacitor/app';
-import { AppWeb } from '@capacitor/app/dist/esm/web';
 import { Capacitor } from '@capacitor/core';
-
-import { bundledWebPlugin } from './bundled-web-plugin';
 
 /** Ending the app, its back button, and whether it is in the foreground. */
 @Injectable({ providedIn: 'root' })
@@ -11,16 +8,20 @@ export class AppControl {
   /** A browser tab cannot end itself. */
   readonly canExit = Capacitor.isNativePlatform();
 
-  private readonly plugin = bundledWebPlugin(App, () => new AppWeb());
   private readonly foregroundState = signal(true);
   /** From the plugin's state changes (in the browser, the page's visibility); true before the first. */
   readonly foreground = this.foregroundState.asReadonly();
 
   constructor() {
-    // Made with the start, since its back button needs this.
-    void this.plugin.addListener('appStateChange', ({ isActive }) =>
-      this.foregroundState.set(isActive),
-    );
+    // Made with the start, since its back button needs this. In the browser the plugin's web code
+    // follows the page's visibility as this does, but the start would fetch it a round trip late.
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('appStateChange', ({ isActive }) => this.foregroundState.set(isActive));
+    } else {
+      document.addEventListener('visibilitychange', () =>
+        this.foregroundState.set(document.visibilityState === 'visible'),
+      );
+    }
   }
 
   exit(): void {

@@ -33,7 +33,8 @@ import { StartStages } from '../../shell/start-stages';
 import { FLASH_ICON } from '../../ui/icons/flash-outline';
 import { SETTINGS_ICON } from '../../ui/icons/settings-outline';
 import { LoadingOverlay } from '../../ui/loading-overlay';
-import { QuotePicture } from '../../ui/quote-picture/quote-picture';
+import { onPaintReported } from '../../ui/paint-report';
+import { DAY_PICTURE_PAINT, QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { Toolbar } from '../../ui/toolbar/toolbar';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
@@ -187,14 +188,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   constructor() {
     effect((onCleanup) => {
-      // A picture's load and error do not bubble; the quote of the day's block hears them first.
+      // A picture's error does not bubble; the quote of the day's block hears it first.
       const block = this.dayBlock()?.nativeElement;
       if (block) {
         const settled = (): void => this.stages.firstScreenPainted();
-        block.addEventListener('load', settled, { capture: true });
+        const stopWaiting = onPaintReported(DAY_PICTURE_PAINT, settled);
         block.addEventListener('error', settled, { capture: true });
         onCleanup(() => {
-          block.removeEventListener('load', settled, { capture: true });
+          stopWaiting();
           block.removeEventListener('error', settled, { capture: true });
         });
       }
