@@ -21,12 +21,8 @@ import { AppControl } from '../../platform/app-control';
 import { QuoteOpener, QuoteOpening } from '../../shell/quote-opening';
 import { StartStages } from '../../shell/start-stages';
 import { LoadingOverlay } from '../../ui/loading-overlay';
-import { standInForPaintReports } from '../../ui/paint-report-stand-in';
-import { DAY_PICTURE_PAINT } from '../../ui/quote-picture/quote-picture';
 import { HomePage } from './home-page';
 import { QuoteCarousel } from './quote-carousel';
-
-type PaintReports = ReturnType<typeof standInForPaintReports>;
 
 const BASE = 'http://content.test/';
 const TABLES: Record<string, TranslationObject> = { en: enTable, fr: frTable };
@@ -310,27 +306,17 @@ describe('HomePage', () => {
       }
     });
 
-    it.each<[string, (element: HTMLElement, reports: PaintReports) => void]>([
-      ['reported paint', (_, reports) => reports.report(DAY_PICTURE_PAINT)],
-      [
-        'error',
-        (element) => element.querySelector('.quote-of-day img')?.dispatchEvent(new Event('error')),
-      ],
-    ])(
+    it.each(['load', 'error'])(
       "ends the start's first stage on the quote of the day's %s, and asks for consent after it",
-      async (_, settled) => {
-        const reports = standInForPaintReports();
+      async (settled) => {
         let begin: () => void = () => undefined;
         const second = new Promise<void>((resolve) => (begin = resolve));
         const { element, initAds, firstScreenPainted, settle } = await open({ second });
         expect(firstScreenPainted).not.toHaveBeenCalled();
-        // A thumbnail's load, error or paint is not the quote of the day's.
-        element.querySelector(`${block(1)} img`)?.dispatchEvent(new Event('load'));
-        element.querySelector(`${block(1)} img`)?.dispatchEvent(new Event('error'));
-        reports.report('thumbnail');
+        element.querySelector(`${block(1)} img`)?.dispatchEvent(new Event(settled));
         expect(firstScreenPainted).not.toHaveBeenCalled();
 
-        settled(element, reports);
+        element.querySelector('.quote-of-day img')?.dispatchEvent(new Event(settled));
         expect(firstScreenPainted).toHaveBeenCalled();
         await settle();
         expect(initAds).not.toHaveBeenCalled();

@@ -33,8 +33,7 @@ import { StartStages } from '../../shell/start-stages';
 import { FLASH_ICON } from '../../ui/icons/flash-outline';
 import { SETTINGS_ICON } from '../../ui/icons/settings-outline';
 import { LoadingOverlay } from '../../ui/loading-overlay';
-import { onPaintReported } from '../../ui/paint-report';
-import { DAY_PICTURE_PAINT, QuotePicture } from '../../ui/quote-picture/quote-picture';
+import { QuotePicture } from '../../ui/quote-picture/quote-picture';
 import { Toolbar } from '../../ui/toolbar/toolbar';
 import { drawPickCount, drawPicks, pickOfDay } from './home-picks';
 import { QuoteCarousel } from './quote-carousel';
@@ -188,14 +187,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   constructor() {
     effect((onCleanup) => {
-      // A picture's error does not bubble; the quote of the day's block hears it first.
+      // A picture's load and error do not bubble; the quote of the day's block hears them first.
       const block = this.dayBlock()?.nativeElement;
       if (block) {
         const settled = (): void => this.stages.firstScreenPainted();
-        const stopWaiting = onPaintReported(DAY_PICTURE_PAINT, settled);
+        block.addEventListener('load', settled, { capture: true });
         block.addEventListener('error', settled, { capture: true });
         onCleanup(() => {
-          stopWaiting();
+          block.removeEventListener('load', settled, { capture: true });
           block.removeEventListener('error', settled, { capture: true });
         });
       }

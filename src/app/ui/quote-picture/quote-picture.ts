@@ -32,9 +32,6 @@ type PictureState = 'loading' | 'loaded' | 'failed';
  * in a list. While it loads its place keeps the picture's shape; one that fails says so and is
  * tried again on a tap, and by itself when the device comes back online.
  */
-/** The name under which the browser reports the first paint of the quote of the day's picture. */
-export const DAY_PICTURE_PAINT = 'quote-of-day';
-
 @Component({
   selector: 'app-quote-picture',
   templateUrl: './quote-picture.html',
@@ -91,7 +88,6 @@ export class QuotePicture {
   });
   protected readonly failed = computed(() => this.state() === 'failed');
   protected readonly sizes = SIZES;
-  protected readonly dayPicturePaint = DAY_PICTURE_PAINT;
   /** The arrived picture's own shape; none again for a new address. */
   private readonly ownRatio = linkedSignal<string, number | undefined>({
     source: this.address,
