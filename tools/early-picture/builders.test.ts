@@ -135,7 +135,7 @@ function chunk(
   };
 }
 
-describe("the page's preloads of home's code", () => {
+describe("the page's preloads of the start's code", () => {
   // Home imports a chunk the first download has already and one of its own, which imports
   // another; the carousel library comes later, by a dynamic import.
   const stats: Metafile = {
@@ -152,7 +152,7 @@ describe("the page's preloads of home's code", () => {
         ['main-M.js', 'chunk-SHARED.js', 'chunk-PICTURE.js', 'd:chunk-SWIPER.js'],
       ),
       'chunk-PICTURE.js': chunk(['src/app/ui/quote-picture/quote-picture.ts'], ['chunk-ICONS.js']),
-      'chunk-ICONS.js': chunk(['src/app/ui/icons.ts'], ['main-M.js']),
+      'chunk-ICONS.js': chunk(['src/app/ui/icons/flash-outline.ts'], ['main-M.js']),
       'chunk-SWIPER.js': chunk(['node_modules/swiper/swiper.mjs'], ['chunk-SHARED.js']),
       'chunk-GESTURE.js': chunk(
         ['node_modules/@ionic/core/components/p-H.js'],

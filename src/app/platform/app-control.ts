@@ -13,8 +13,9 @@ export class AppControl {
   readonly foreground = this.foregroundState.asReadonly();
 
   constructor() {
-    // Made with the start, since its back button needs this. In the browser the plugin's web code
-    // follows the page's visibility as this does, but the start would fetch it a round trip late.
+    // Made with the start, since its back button needs this. In the browser the page's visibility
+    // is followed here, as the plugin's web code would follow it: through the plugin, that code
+    // would come a round trip into the start, and made at once it would weigh on the first download.
     if (Capacitor.isNativePlatform()) {
       void App.addListener('appStateChange', ({ isActive }) => this.foregroundState.set(isActive));
     } else {
