@@ -201,18 +201,13 @@ test.describe('The home carousel', () => {
   });
 });
 
-/**
- * Home's first ring once it is set up, the page's clock standing from there. The clock stands
- * from before the page's first instruction: a ring set up before it was installed would wait for
- * its turn on the machine's time, which a busy machine spends while the test moves the mouse.
- */
+/** Home's first ring once it is set up, the page's clock standing from there. */
 async function standingClock(page: Page): Promise<Locator> {
-  await page.clock.install({ time: new Date('2027-01-04T08:00:00') });
-  await page.clock.pauseAt(new Date('2027-01-04T08:00:01'));
-  await storeLanguage(page, 'en');
-  await page.goto('/');
+  await openHome(page);
+  await page.clock.install();
   const ring = carousel(page);
-  await runUntil(page, async () => (await turningSlides(ring).count()) === 1);
+  await expect(turningSlides(ring)).toHaveCount(1);
+  await pauseClock(page);
   return ring;
 }
 
