@@ -171,6 +171,8 @@ test.describe('The home carousel', () => {
       expect(place, `Tab ${step} is on a thumbnail`).toBeGreaterThan(0);
       reached.push(place);
       await runUntil(page, async () => (await inView(page)).includes(place));
+      // The ring marks the page it came to in the screen's next frame.
+      await page.clock.runFor(STEP_MS);
       standing = Math.floor((place - 1) / 2);
       expect(await currentSlide(ring), `the slide of ${place}`).toBe(standing);
       await page.clock.runFor(4000);

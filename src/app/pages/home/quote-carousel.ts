@@ -71,6 +71,11 @@ export class QuoteCarousel {
   });
   /** Keyboard focus is within the ring: it stands, so that what is read stays in view. */
   private readonly focused = signal(false);
+  /**
+   * A mouse rests on the ring: it stands. Followed here rather than by Swiper's own pause on the
+   * mouse, which misses a mouse that comes while the ring slides or before it is set up.
+   */
+  private readonly hovered = signal(false);
   private readonly ring = viewChild<ElementRef<HTMLElement>>('ring');
   private readonly swiper = signal<Swiper | undefined>(undefined);
   /**
@@ -91,7 +96,7 @@ export class QuoteCarousel {
     });
     effect(() => {
       const swiper = this.swiper();
-      const running = this.running() && !this.focused();
+      const running = this.running() && !this.focused() && !this.hovered();
       if (swiper && running !== swiper.autoplay.running) {
         // Settled while autoplay stands, so that the end it hears sets no turn going.
         if (running) {
@@ -109,6 +114,12 @@ export class QuoteCarousel {
     // A tap focuses the thumbnail too, and leaves the ring turning.
     if (event.target instanceof Element && event.target.matches(':focus-visible')) {
       this.focused.set(true);
+    }
+  }
+
+  protected pointerOver(event: PointerEvent, over: boolean): void {
+    if (event.pointerType === 'mouse') {
+      this.hovered.set(over);
     }
   }
 

@@ -12,7 +12,7 @@ export function createRing(element: HTMLElement, onPageChange: (page: number) =>
     spaceBetween: 0,
     loop: true,
     speed: 300,
-    autoplay: { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: true },
+    autoplay: { delay: 3000, disableOnInteraction: false },
     // The template names the ring and its slides, in the screen's language, which can change
     // under a standing ring; the module brings a slide that takes the focus into view and keeps
     // the turning slides from being announced.
