@@ -201,6 +201,19 @@ test.describe('The home carousel', () => {
     await page.mouse.move(x, (box?.y ?? 0) - 40);
     await expectTurnAfter(page, ring, standing, 'the turn after the mouse has left');
   });
+
+  test('still stands under the mouse once the app is back from the background', async ({
+    page,
+  }) => {
+    const ring = await standingClock(page);
+    await ring.hover();
+    const standing = await currentSlide(ring);
+    await setHidden(page, true);
+    await page.clock.runFor(1000);
+    await setHidden(page, false);
+    await page.clock.runFor(4000);
+    expect(await currentSlide(ring), '4 s under the mouse, back').toBe(standing);
+  });
 });
 
 /** Home's first ring once it is set up, the page's clock standing from there. */
