@@ -73,7 +73,7 @@ export class QuoteCarousel {
   private readonly focused = signal(false);
   /**
    * A mouse rests on the ring: it stands. Followed here rather than by Swiper's own pause on the
-   * mouse, which misses a mouse that comes while the ring slides or before it is set up.
+   * mouse, which the ring's restart forgets when the screen or the app comes back under it.
    */
   private readonly hovered = signal(false);
   private readonly ring = viewChild<ElementRef<HTMLElement>>('ring');
