@@ -117,16 +117,16 @@ export class QuoteCarousel {
     }
   }
 
-  protected pointerOver(event: PointerEvent, over: boolean): void {
-    if (event.pointerType === 'mouse') {
-      this.hovered.set(over);
-    }
-  }
-
   protected focusOut(event: FocusEvent): void {
     const ring = event.currentTarget as HTMLElement;
     if (!(event.relatedTarget instanceof Node && ring.contains(event.relatedTarget))) {
       this.focused.set(false);
+    }
+  }
+
+  protected pointerOver(event: PointerEvent, over: boolean): void {
+    if (event.pointerType === 'mouse') {
+      this.hovered.set(over);
     }
   }
 
